@@ -1,0 +1,20 @@
+// Exports the web build with settings that point the app at the local development API.
+import { spawnSync } from 'node:child_process';
+
+export const e2eEnv = {
+  EXPO_PUBLIC_ALLOW_LOCAL_PROBE: 'true',
+  EXPO_PUBLIC_MEDIA_CDN_ROOT: 'http://127.0.0.1:3000',
+  // Nothing listens here, so a call that always uses the production root fails at once.
+  EXPO_PUBLIC_PRODUCTION_API_ROOT: 'http://127.0.0.1:9',
+  EXPO_PUBLIC_SHOP_API_ROOT: 'http://127.0.0.1:9',
+  EXPO_PUBLIC_ACCESS_CODE: '2026',
+  EXPO_PUBLIC_E2E_HOOKS: 'true',
+};
+
+export function buildWeb() {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...e2eEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1', NODE_ENV: 'production' },
+  });
+  return r.status === 0;
+}

@@ -1,0 +1,79 @@
+import React, { useEffect, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { applyLaunchParameters } from './config/launchMode';
+import { Navigator } from './navigation/Navigator';
+import { PageStack } from './navigation/pageStack';
+import { pageAddress } from './platform/launch';
+import { useAppFonts } from './platform/fonts';
+import { appRole } from './state/appRole';
+import { buildAppTheme } from './theme/appTheme';
+import { DeveloperLockScreen } from './widgets/DeveloperLockScreen';
+import { PhoneFrameWrapper } from './widgets/PhoneFrameWrapper';
+import { PlainPage } from './screens/common/PlainPage';
+
+export const APP_TITLE = 'Lumaro';
+
+/** Which page the lock lets through to. */
+export function firstPageKind(isSimulator: boolean, isSporOkulu: boolean): 'shell' | 'portal' {
+  return isSimulator || isSporOkulu ? 'shell' : 'portal';
+}
+
+function ShellPage() {
+  return (
+    <PhoneFrameWrapper>
+      <PlainPage title="MainNavigationContainer" />
+    </PhoneFrameWrapper>
+  );
+}
+
+function buildRootStack(isSimulator: boolean): PageStack {
+  const stack: PageStack = new PageStack(() => (
+    <DeveloperLockScreen>
+      <PhoneFrameWrapper>
+        {firstPageKind(isSimulator, appRole.isSporOkulu) === 'shell' ? (
+          <PlainPage title="MainNavigationContainer" />
+        ) : (
+          // Entering replaces the lock and the portal for the rest of the run.
+          <PlainPage title="HomeScreen" />
+        )}
+      </PhoneFrameWrapper>
+    </DeveloperLockScreen>
+  ));
+  return stack;
+}
+
+export function enterShell(stack: PageStack): void {
+  stack.replace(() => <ShellPage />);
+}
+
+export function MyApp() {
+  // The mode is settled here, before any shell exists.
+  const [root] = useState(() => {
+    const isSimulator = applyLaunchParameters(pageAddress());
+    return { stack: buildRootStack(isSimulator), theme: buildAppTheme() };
+  });
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider
+        theme={root.theme}
+        settings={{ icon: (props) => <MaterialCommunityIcons {...(props as React.ComponentProps<typeof MaterialCommunityIcons>)} /> }}
+      >
+        <StatusBar barStyle="light-content" backgroundColor="#000000" />
+        <View style={styles.root}>{fontsReady ? <Navigator stack={root.stack} /> : null}</View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+});

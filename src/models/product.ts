@@ -1,0 +1,196 @@
+import { JsonMap, asMap, readDouble, readInt, readOptionalDouble, readOptionalText, readText } from './json';
+
+export interface ProductInit {
+  id: number;
+  category: string;
+  videoUrl: string;
+  fallbackUrl: string;
+  restaurant: string;
+  foodName: string;
+  image: string;
+  price: number;
+  rating: number;
+  likes: number;
+  commentsCount: number;
+  deliveryTime: number;
+  description: string;
+  isLiked?: boolean;
+  isFollowed?: boolean;
+  isInvited?: boolean;
+  likedAt?: Date | null;
+  followedAt?: Date | null;
+  invitedAt?: Date | null;
+  type?: string | null;
+  options?: string | null;
+  createdAt?: number | null;
+  firestoreId?: string | null;
+  status?: string | null;
+  profileImage?: string;
+}
+
+/** One feed item: a store product, a dish, a player's video or an invitation record. */
+export class Product {
+  readonly id: number;
+  readonly category: string;
+  readonly videoUrl: string;
+  readonly fallbackUrl: string;
+  readonly restaurant: string;
+  readonly foodName: string;
+  readonly image: string;
+  readonly price: number;
+  readonly rating: number;
+  // Marks, their times and the like count change in place: the feed, its screens and cart lines
+  // share one object.
+  likes: number;
+  readonly commentsCount: number;
+  readonly deliveryTime: number;
+  readonly description: string;
+  isLiked: boolean;
+  isFollowed: boolean;
+  isInvited: boolean;
+  likedAt: Date | null;
+  followedAt: Date | null;
+  invitedAt: Date | null;
+  readonly type: string | null;
+  readonly options: string | null;
+  readonly createdAt: number | null;
+  readonly firestoreId: string | null;
+  readonly status: string | null;
+  readonly profileImage: string;
+
+  constructor(init: ProductInit) {
+    this.id = init.id;
+    this.category = init.category;
+    this.videoUrl = init.videoUrl;
+    this.fallbackUrl = init.fallbackUrl;
+    this.restaurant = init.restaurant;
+    this.foodName = init.foodName;
+    this.image = init.image;
+    this.price = init.price;
+    this.rating = init.rating;
+    this.likes = init.likes;
+    this.commentsCount = init.commentsCount;
+    this.deliveryTime = init.deliveryTime;
+    this.description = init.description;
+    this.isLiked = init.isLiked ?? false;
+    this.isFollowed = init.isFollowed ?? false;
+    this.isInvited = init.isInvited ?? false;
+    this.likedAt = init.likedAt ?? null;
+    this.followedAt = init.followedAt ?? null;
+    this.invitedAt = init.invitedAt ?? null;
+    this.type = init.type ?? null;
+    this.options = init.options ?? null;
+    this.createdAt = init.createdAt ?? null;
+    this.firestoreId = init.firestoreId ?? null;
+    this.status = init.status ?? null;
+    this.profileImage = init.profileImage ?? '';
+  }
+
+  /** Reads a JSON map; throws on a value of the wrong kind. Marks always start false. */
+  static fromJson(value: unknown): Product {
+    const map: JsonMap = asMap(value, 'product');
+    const profileImage =
+      readOptionalText(map, 'profileImage') ?? readOptionalText(map, 'profile_image') ?? '';
+    return new Product({
+      id: readInt(map, 'id'),
+      category: readText(map, 'category'),
+      videoUrl: readText(map, 'videoUrl'),
+      fallbackUrl: readText(map, 'fallbackUrl'),
+      restaurant: readText(map, 'restaurant'),
+      foodName: readText(map, 'foodName'),
+      image: readText(map, 'image'),
+      price: readDouble(map, 'price'),
+      rating: readDouble(map, 'rating'),
+      likes: readInt(map, 'likes'),
+      commentsCount: readInt(map, 'commentsCount'),
+      deliveryTime: readInt(map, 'deliveryTime'),
+      description: readText(map, 'description'),
+      type: readOptionalText(map, 'type'),
+      options: readOptionalText(map, 'options'),
+      createdAt: readOptionalDouble(map, 'createdAt'),
+      firestoreId: readOptionalText(map, 'firestoreId'),
+      status: readOptionalText(map, 'status'),
+      profileImage,
+    });
+  }
+
+  /** The 22 serialised keys in their fixed order; the mark times are not written. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      category: this.category,
+      videoUrl: this.videoUrl,
+      fallbackUrl: this.fallbackUrl,
+      restaurant: this.restaurant,
+      foodName: this.foodName,
+      image: this.image,
+      price: this.price,
+      rating: this.rating,
+      likes: this.likes,
+      commentsCount: this.commentsCount,
+      deliveryTime: this.deliveryTime,
+      description: this.description,
+      isLiked: this.isLiked,
+      isFollowed: this.isFollowed,
+      isInvited: this.isInvited,
+      type: this.type,
+      options: this.options,
+      createdAt: this.createdAt,
+      firestoreId: this.firestoreId,
+      status: this.status,
+      profileImage: this.profileImage,
+    };
+  }
+
+  copyWith(changes: {
+    description?: string | null;
+    restaurant?: string | null;
+    status?: string | null;
+    type?: string | null;
+  } = {}): Product {
+    return new Product({
+      ...this.fields(),
+      description: changes.description ?? this.description,
+      restaurant: changes.restaurant ?? this.restaurant,
+      status: changes.status ?? this.status,
+      type: changes.type ?? this.type,
+    });
+  }
+
+  private fields(): ProductInit {
+    return {
+      id: this.id,
+      category: this.category,
+      videoUrl: this.videoUrl,
+      fallbackUrl: this.fallbackUrl,
+      restaurant: this.restaurant,
+      foodName: this.foodName,
+      image: this.image,
+      price: this.price,
+      rating: this.rating,
+      likes: this.likes,
+      commentsCount: this.commentsCount,
+      deliveryTime: this.deliveryTime,
+      description: this.description,
+      isLiked: this.isLiked,
+      isFollowed: this.isFollowed,
+      isInvited: this.isInvited,
+      likedAt: this.likedAt,
+      followedAt: this.followedAt,
+      invitedAt: this.invitedAt,
+      type: this.type,
+      options: this.options,
+      createdAt: this.createdAt,
+      firestoreId: this.firestoreId,
+      status: this.status,
+      profileImage: this.profileImage,
+    };
+  }
+}
+
+/** Test items never reach the feed or the video library. */
+export function isTestEntry(product: Product): boolean {
+  const owner = product.restaurant.trim().toLowerCase();
+  const title = product.foodName.trim().toLowerCase();
+  return owner === 't' || title.includes('t-referans') || title.includes('t - referans');
+}

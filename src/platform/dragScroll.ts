@@ -1,0 +1,2 @@
+/** Phones scroll by touch already. */
+export function installDragScroll(): void {}

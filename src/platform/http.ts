@@ -1,0 +1,82 @@
+// Every request of the app goes through an HttpClient from `MyHttpOverrides`. It uses the platform's
+// fetch, which verifies server certificates against the system trust store; nothing here turns that off.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** A text body, or raw bytes (uploads). */
+  body?: string | Uint8Array | Blob;
+  /** Milliseconds before the call fails with an HttpTimeoutError; none waits as long as the platform does. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export class HttpTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`Request to ${url} timed out after ${ms} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs !== undefined
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs)
+        : null;
+    try {
+      const response = await this.fetchImpl(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body as BodyInit | undefined,
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      return { status: response.status, body };
+    } catch (e) {
+      if (timedOut) throw new HttpTimeoutError(request.url, request.timeoutMs ?? 0);
+      throw e;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+    }
+  }
+}
+
+/** The process-wide HTTP client factory. */
+export const MyHttpOverrides = {
+  factory: (): HttpClient => new FetchHttpClient(),
+  createHttpClient(): HttpClient {
+    return MyHttpOverrides.factory();
+  },
+  /** Installs a factory; `main` installs the standard one, tests a fake. */
+  install(factory: () => HttpClient): void {
+    MyHttpOverrides.factory = factory;
+  },
+};
+
+export function httpClient(): HttpClient {
+  return MyHttpOverrides.createHttpClient();
+}
+
+/** Parses a JSON body; a body that is not JSON is an error for the caller to catch. */
+export function jsonBody(response: HttpResponse): unknown {
+  return JSON.parse(response.body) as unknown;
+}

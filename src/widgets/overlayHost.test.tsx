@@ -1,0 +1,128 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setLogSink } from '../platform/log';
+import { OverlayHost, snackBarBackground, useViewContext, ViewContext } from './overlayHost';
+
+let captured: ViewContext | null = null;
+function Capture() {
+  const context = useViewContext();
+  useEffect(() => {
+    captured = context;
+  }, [context]);
+  return null;
+}
+
+function renderHost() {
+  const view = render(
+    <OverlayHost>
+      <Capture />
+    </OverlayHost>,
+  );
+  const context = captured;
+  if (context === null) throw new Error('no context');
+  return { view, context };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  captured = null;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('snack bars', () => {
+  it('stays four seconds unless told otherwise', () => {
+    const { context } = renderHost();
+    act(() => context.showSnackBar({ message: 'Kaydedildi' }));
+    advance(4000);
+    expect(screen.getByText('Kaydedildi')).toBeTruthy();
+    advance(600);
+    expect(screen.queryByText('Kaydedildi')).toBeNull();
+  });
+
+  it('shows one bar at a time, the next after the first has gone', () => {
+    const { context } = renderHost();
+    act(() => {
+      context.showSnackBar({ message: 'birinci', durationMs: 1000 });
+      context.showSnackBar({ message: 'ikinci', durationMs: 1000 });
+    });
+    expect(screen.getByText('birinci')).toBeTruthy();
+    expect(screen.queryByText('ikinci')).toBeNull();
+    advance(1600);
+    expect(screen.queryByText('birinci')).toBeNull();
+    expect(screen.getByText('ikinci')).toBeTruthy();
+  });
+
+  it.each([
+    ['error', '#E53935'],
+    ['success', '#43A047'],
+    ['warning', '#FB8C00'],
+    ['#123456', '#123456'],
+    ['toString', 'toString'],
+  ])('colour %s paints %s', (color, expected) => {
+    expect(snackBarBackground(color)).toBe(expected);
+  });
+
+  it('draws a coloured bar with the colour behind its text', () => {
+    const { context } = renderHost();
+    act(() => context.showSnackBar({ message: 'Hata', color: 'error' }));
+    const bar = screen.getByTestId('snack-bar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#E53935');
+  });
+});
+
+describe('overlays', () => {
+  it('a dismissible overlay closes on a tap around it; the handle follows', () => {
+    const { context } = renderHost();
+    let handle = { close: () => {}, isOpen: () => false };
+    act(() => {
+      handle = context.showOverlay(() => <Text>dialog</Text>);
+    });
+    expect(handle.isOpen()).toBe(true);
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(handle.isOpen()).toBe(false);
+  });
+
+  it('closing one of two overlays leaves the other, and a second close does nothing', () => {
+    const { context } = renderHost();
+    let first = { close: () => {}, isOpen: () => false };
+    act(() => {
+      first = context.showOverlay((close) => <Text onPress={close}>first</Text>);
+      context.showOverlay(() => <Text>second</Text>, { dismissible: false });
+    });
+    fireEvent.press(screen.getByText('first'));
+    act(() => first.close());
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('an overlay whose host went away counts as closed', () => {
+    const { view, context } = renderHost();
+    let handle = { close: () => {}, isOpen: () => false };
+    act(() => {
+      handle = context.showOverlay(() => <Text>dialog</Text>);
+    });
+    view.unmount();
+    expect(handle.isOpen()).toBe(false);
+    expect(() => handle.close()).not.toThrow();
+    expect(context.showOverlay(() => null).isOpen()).toBe(false);
+  });
+});
+
+it('without a host the messages only reach the log', () => {
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  render(<Capture />);
+  const context = captured as ViewContext | null;
+  expect(context).not.toBeNull();
+  context?.showSnackBar({ message: 'Kaydedildi' });
+  expect(context?.showOverlay(() => null).isOpen()).toBe(false);
+  setLogSink(restore);
+  expect(lines).toEqual(['No overlay host for snack bar: Kaydedildi', 'No overlay host for overlay']);
+});
