@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// eslint-disable-next-line import/no-unresolved
 import { findChromium } from './e2e/chromium.mjs';
 
 const chromium = findChromium();

@@ -116,7 +116,7 @@ test.describe('wide window', () => {
 
 test.describe('bad input', () => {
   // [key, stored text, the page the start ends on]
-  const junk: Array<[string, string, 'lock' | 'portal']> = [
+  const junk: [string, string, 'lock' | 'portal'][] = [
     ['dev_lock_unlocked_v1', '"yes"', 'lock'],
     ['dev_lock_unlocked_v1', '{not json', 'lock'],
     ['custom_player_profiles_v1', '{"a": 5}', 'portal'],

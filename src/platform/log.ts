@@ -3,7 +3,6 @@
 type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => {
-  // eslint-disable-next-line no-console
   console.log(line);
 };
 
