@@ -1,0 +1,213 @@
+import type { VideoSource } from 'expo-video';
+import VideoPlayerWeb, { getSourceUri } from 'expo-video/build/VideoPlayer.web';
+
+import { debugLog } from './log';
+import {
+  AppVideoPlayer,
+  AppVideoSource,
+  ExpoBackedVideoPlayer,
+  PlayerOptions,
+  toExpoSource,
+} from './videoPlayerBase';
+
+// The web page's video players. expo-video's web player has no media element of its own: it plays
+// through the <video> of each VideoView showing it, so without a view it never loads, plays or
+// moves. The app prepares and starts players before their views appear (and hands them between
+// views), so each player here keeps a detached <video> of its own while no view shows it, and hands
+// its position and play state over when a view arrives or the last one leaves.
+
+export * from './videoPlayerBase';
+export { VideoView } from 'expo-video';
+export type { VideoViewProps, VideoContentFit } from 'expo-video';
+
+const HANDLERS = [
+  'onplay',
+  'onpause',
+  'onvolumechange',
+  'onseeking',
+  'onseeked',
+  'onratechange',
+  'onerror',
+  'oncanplay',
+  'onwaiting',
+  'onended',
+  'onloadstart',
+] as const;
+
+/** expo-video sets its handlers as on… properties; an element that leaves the player drops them. */
+function dropHandlers(el: HTMLVideoElement): void {
+  const props = el as unknown as Record<string, unknown>;
+  for (const h of HANDLERS) props[h] = null;
+}
+
+function finiteTime(t: number): number {
+  return Number.isFinite(t) && t > 0 ? t : 0;
+}
+
+function startElement(el: HTMLVideoElement): void {
+  try {
+    const started = el.play() as Promise<void> | undefined;
+    started?.catch?.((e: unknown) => {
+      // An interrupted start (pause, new source) is normal; a refused one is worth a line.
+      if (e instanceof Error && e.name === 'NotAllowedError') debugLog('[Video] Playback not allowed: ', e);
+    });
+  } catch {
+    // an element without a source refuses
+  }
+}
+
+function defaultElement(): HTMLVideoElement | null {
+  return typeof document === 'undefined' ? null : document.createElement('video');
+}
+
+export class WebVideoPlayer extends VideoPlayerWeb {
+  private shadow: HTMLVideoElement | null = null;
+  private shadowAttached = false;
+  private released = false;
+  private readonly views = new Set<HTMLVideoElement>();
+
+  constructor(
+    source: VideoSource,
+    private readonly makeElement: () => HTMLVideoElement | null = defaultElement,
+  ) {
+    super(source);
+  }
+
+  /** Starts loading without a view. */
+  warmUp(): void {
+    if (this.shadow || this.released) return;
+    const el = this.makeElement();
+    if (!el) return;
+    el.preload = 'auto';
+    el.playsInline = true;
+    this.shadow = el;
+    if (this.views.size === 0) this.attachShadow(0, false);
+  }
+
+  /** Whether the detached element is the one playing (no view shows the player). */
+  get playsDetached(): boolean {
+    return this.shadowAttached;
+  }
+
+  override mountVideoView(video: HTMLVideoElement): void {
+    const carried = this.shadowAttached ? this.detachShadow() : null;
+    super.mountVideoView(video);
+    if (this.released) return;
+    this.views.add(video);
+    // A view's element that is taken off the page is paused by the browser before its view lets it
+    // go; that pause must not stop the player (nor the other views showing it).
+    const onpause = video.onpause;
+    video.onpause = function (this: GlobalEventHandlers, e: Event) {
+      if (video.isConnected === false) return;
+      onpause?.call(this, e);
+    };
+    if (carried) {
+      if (carried.position > 0) video.currentTime = carried.position;
+      if (carried.playing) startElement(video);
+    }
+  }
+
+  override unmountVideoView(video: HTMLVideoElement): void {
+    const position = finiteTime(video.currentTime);
+    super.unmountVideoView(video);
+    if (!this.views.delete(video)) return;
+    dropHandlers(video);
+    if (this.views.size === 0 && !this.released && this.shadow) this.attachShadow(position, this.playing);
+  }
+
+  override play(): void {
+    this._mountedVideos.forEach(startElement);
+  }
+
+  override release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.timeUpdateEventInterval = 0;
+    this._mountedVideos.forEach((v) => {
+      try {
+        v.pause();
+      } catch {
+        // nothing to stop
+      }
+    });
+    if (this.shadow) {
+      if (this.shadowAttached) this.detachShadow();
+      this.shadow = null;
+    }
+    super.release();
+  }
+
+  private attachShadow(position: number, playing: boolean): void {
+    const el = this.shadow;
+    if (!el || this.shadowAttached) return;
+    super.mountVideoView(el);
+    this.shadowAttached = true;
+    const uri = getSourceUri(this.src);
+    if (uri) el.src = uri;
+    if (position > 0) el.currentTime = position;
+    if (playing) startElement(el);
+  }
+
+  /** Takes the detached element out of play and frees what it loaded; returns where it was. */
+  private detachShadow(): { position: number; playing: boolean } {
+    const el = this.shadow as HTMLVideoElement;
+    const state = { position: finiteTime(el.currentTime), playing: !el.paused };
+    dropHandlers(el);
+    super.unmountVideoView(el);
+    this.shadowAttached = false;
+    try {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    } catch {
+      // already empty
+    }
+    return state;
+  }
+}
+
+class WebAppVideoPlayer extends ExpoBackedVideoPlayer {
+  protected override prepare(): void {
+    (this.player as unknown as WebVideoPlayer).warmUp();
+  }
+}
+
+/** Creates a player for the source; it starts loading when `initialize` is called or a view shows it. */
+export function createAppVideoPlayer(
+  source: AppVideoSource,
+  options: PlayerOptions = {},
+  makeElement?: () => HTMLVideoElement | null,
+): AppVideoPlayer {
+  let expoSource: VideoSource;
+  try {
+    expoSource = toExpoSource(source, (path) => path);
+  } catch (e) {
+    return new WebAppVideoPlayer(new WebVideoPlayer(null, makeElement), source, { ...options, failure: e as Error });
+  }
+  return new WebAppVideoPlayer(new WebVideoPlayer(expoSource, makeElement), source, options);
+}
+
+const PRECACHE_BYTES = 1024 * 1024;
+const PRECACHE_TIMEOUT_MS = 15000;
+
+/**
+ * Loads the first megabyte of a video into the browser's cache. Resolves true when the server
+ * answered with content; never rejects.
+ */
+export async function precacheVideo(url: string, fetchImpl: typeof fetch = fetch): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PRECACHE_TIMEOUT_MS);
+  try {
+    const res = await fetchImpl(url, {
+      headers: { Range: `bytes=0-${PRECACHE_BYTES - 1}` },
+      signal: abort.signal,
+    });
+    if (!res.ok) return false;
+    await res.arrayBuffer();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
