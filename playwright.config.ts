@@ -20,6 +20,9 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${WEB_PORT}`,
     browserName: 'chromium',
     viewport: { width: 1280, height: 900 },
+    // A granted position by default, so the location dialog only shows where a test asks for it.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 41.0082, longitude: 28.9784 },
     launchOptions: {
       executablePath: chromium,
       args: [

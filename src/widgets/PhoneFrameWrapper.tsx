@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isSimulatorRun } from '../platform/launch';
+import { FrameTestHook } from './FrameTestHook';
 import { OverlayHost } from './overlayHost';
 
 // Draws the app inside a phone-shaped frame on wide windows. The element tree is the same in both
@@ -32,7 +33,10 @@ export function PhoneFrameWrapper({ children }: { children?: React.ReactNode }) 
       <View style={framed ? styles.phone : styles.fill} testID={framed ? 'phone-frame' : undefined}>
         <View style={framed ? styles.screen : styles.fill}>
           <InnerWidth.Provider value={innerWidth}>
-            <OverlayHost ignoreSafeArea={framed}>{children}</OverlayHost>
+            <OverlayHost ignoreSafeArea={framed}>
+              <FrameTestHook />
+              {children}
+            </OverlayHost>
           </InnerWidth.Provider>
         </View>
         {framed ? <View style={styles.notch} testID="phone-notch" /> : null}

@@ -1,22 +1,9 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../config/appConfig';
-import { exposeTestHook } from '../../platform/testHooks';
-import { showKivantoNotification } from '../../widgets/kivantoNotification';
-import { useViewContext } from '../../widgets/overlayHost';
 
 /** A plain titled page standing in for a screen that is not there yet. */
 export function PlainPage({ title, children }: { title: string; children?: React.ReactNode }) {
-  const ctx = useViewContext();
-  useEffect(
-    () =>
-      exposeTestHook('page', {
-        title,
-        showSnackBar: (message: string, color?: string) => ctx.showSnackBar({ message, color }),
-        notify: (message: string, isSuccess?: boolean) => showKivantoNotification(ctx, message, { isSuccess }),
-      }),
-    [ctx, title],
-  );
   return (
     <View style={styles.page} testID={`plain-page-${title}`}>
       <Text style={styles.title}>{title}</Text>

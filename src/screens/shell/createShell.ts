@@ -1,0 +1,50 @@
+import { AppState } from 'react-native';
+import { settings } from '../../config/settings';
+import { httpClient } from '../../platform/http';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { pageHost, queryParameter } from '../../platform/launch';
+import { locationService } from '../../platform/location';
+import { checkLocationAndPrompt } from '../../services/location/locationCheck';
+import { appRole } from '../../state/appRole';
+import { ShellState, type LifecycleState } from '../../state/shellState';
+import type { ViewContext } from '../../widgets/overlayHost';
+import { showLocationPermissionDialog, showRevokedStaffDialog } from './shellDialogs';
+
+export interface ShellHooks {
+  onInvitationCheck?: ShellStateDeps['onInvitationCheck'];
+  onOpenLaunchProfile?: ShellStateDeps['onOpenLaunchProfile'];
+}
+
+type ShellStateDeps = ConstructorParameters<typeof ShellState>[0];
+
+const afterNextFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+};
+
+/** Builds the shell's state with the platform's services; the view owns and disposes it. */
+export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks: ShellHooks = {}): ShellState {
+  return new ShellState({
+    store,
+    http: httpClient(),
+    initialIndex: 1,
+    isSporOkulu: () => appRole.isSporOkulu,
+    pageHost,
+    allowLocalServerProbe: settings.allowLocalServerProbe,
+    launchRestaurant: () => queryParameter('restaurant'),
+    showRevokedStaffDialog: () => afterNextFrame(() => showRevokedStaffDialog(ctx())),
+    startLocationCheck: (shell) =>
+      checkLocationAndPrompt({
+        location: locationService,
+        showPermissionDialog: () => showLocationPermissionDialog(ctx()),
+        reloadFeed: () => shell.loadProducts(),
+        setPosition: (p) => shell.setDevicePosition({ latitude: p.latitude, longitude: p.longitude }),
+        isShown: shell.isShown,
+      }),
+    subscribeLifecycle: (listener: (state: LifecycleState) => void) => {
+      const sub = AppState.addEventListener('change', (s) => listener(s as LifecycleState));
+      return () => sub.remove();
+    },
+    ...hooks,
+  });
+}

@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PermissionDialogChoice } from '../../services/location/locationCheck';
+import type { ViewContext } from '../../widgets/overlayHost';
+
+/** The location permission dialog; resolves with the choice once it has closed. */
+export function showLocationPermissionDialog(ctx: ViewContext): Promise<PermissionDialogChoice> {
+  return new Promise((resolve) => {
+    ctx.showOverlay(
+      (close) => {
+        const choose = (choice: PermissionDialogChoice) => {
+          close();
+          resolve(choice);
+        };
+        return (
+          <View style={styles.locationCard} testID="location-permission-dialog">
+            <MaterialCommunityIcons name="map-marker" size={52} color="#2563EB" />
+            <Text style={styles.locationTitle}>Konum İzni Gerekli</Text>
+            <Text style={styles.locationText}>
+              Sana en yakın mağazaları ve kargo seçeneklerini listelemek için konumuna izin ver
+            </Text>
+            <Pressable
+              style={[styles.fullButton, styles.allowButton]}
+              onPress={() => choose('allow')}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>İzin Ver</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.fullButton, styles.defaultButton]}
+              onPress={() => choose('continueWithoutLocation')}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>Varsayılan Konumla Devam Et</Text>
+            </Pressable>
+          </View>
+        );
+      },
+      { dismissible: false },
+    );
+  });
+}
+
+/** Tells a staff member whose access was withdrawn that they were signed out. */
+export function showRevokedStaffDialog(ctx: ViewContext): void {
+  ctx.showOverlay(
+    (close) => (
+      <View style={styles.alertCard} testID="revoked-staff-dialog">
+        <Text style={styles.alertTitle}>Yetki İptali</Text>
+        <Text style={styles.alertText}>Giriş yetkiniz iptal edilmiş veya hesabınız pasif duruma getirilmiştir.</Text>
+        <Pressable style={styles.alertAction} onPress={close} accessibilityRole="button">
+          <Text style={styles.alertActionText}>Tamam</Text>
+        </Pressable>
+      </View>
+    ),
+    { dismissible: false },
+  );
+}
+
+const styles = StyleSheet.create({
+  locationCard: {
+    width: 320,
+    maxWidth: '92%',
+    backgroundColor: '#141418',
+    borderRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+  },
+  locationTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', marginTop: 12 },
+  locationText: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 13,
+    lineHeight: 13 * 1.4,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  fullButton: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14, alignItems: 'center', marginTop: 10 },
+  // A flat stand-in for the blue gradient (0xFF3B82F6 to 0xFF2563EB) without another native module.
+  allowButton: { backgroundColor: '#3B82F6', borderBottomWidth: 3, borderBottomColor: '#2563EB' },
+  defaultButton: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  alertCard: { width: 300, maxWidth: '90%', backgroundColor: '#1E1E24', borderRadius: 20, padding: 22 },
+  alertTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  alertText: { color: 'rgba(255,255,255,0.8)', fontSize: 14, lineHeight: 20 },
+  alertAction: { alignSelf: 'flex-end', marginTop: 18, paddingHorizontal: 12, paddingVertical: 8 },
+  alertActionText: { color: '#10B981', fontSize: 14, fontWeight: '700' },
+});
