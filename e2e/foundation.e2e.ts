@@ -22,11 +22,11 @@ test.describe('keypad lock', () => {
 
     await enterCode(page, ACCESS_CODE);
     await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-    await expect(page.getByTestId('plain-page-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('dev_lock_unlocked_v1'))).toBe('true');
 
     await page.reload();
-    await expect(page.getByTestId('plain-page-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('lock-key-1')).toHaveCount(0);
   });
 
@@ -51,7 +51,7 @@ test.describe('phone frame', () => {
   test('a 600 px window shows no frame', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page);
-    await expect(page.getByTestId('plain-page-HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('phone-frame')).toHaveCount(0);
   });
 });
@@ -68,7 +68,7 @@ test.describe('phone frame at 601 px', () => {
     expect(Math.round(box!.width)).toBe(400);
     expect(Math.round(box!.height)).toBe(840);
 
-    await page.evaluate(() => (window as any).__lumaro.page.showSnackBar('Sepete eklendi', 'success'));
+    await page.evaluate(() => (window as any).__lumaro.frame.showSnackBar('Sepete eklendi', 'success'));
     const bar = page.getByText('Sepete eklendi');
     await expect(bar).toBeVisible();
     const barBox = await bar.boundingBox();
@@ -85,7 +85,7 @@ test.describe('wide window', () => {
     await openUnlocked(page);
     await expect(page.getByTestId('phone-notch')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/frame-1280.png` });
-    await page.evaluate(() => (window as any).__lumaro.page.notify('Davet gönderildi'));
+    await page.evaluate(() => (window as any).__lumaro.frame.notify('Davet gönderildi'));
     const card = page.getByTestId('kivanto-card');
     await expect(card).toBeVisible();
     const phone = await page.getByTestId('phone-frame').boundingBox();
@@ -99,7 +99,7 @@ test.describe('wide window', () => {
   test('a simulator run in food mode never frames and goes past the portal', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page, '/?isSimulator=true&mode=FOOD');
-    await expect(page.getByTestId('plain-page-MainNavigationContainer')).toBeVisible();
+    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
     await expect(page.getByTestId('app-mode')).toHaveText('food');
     await expect(page.getByTestId('phone-frame')).toHaveCount(0);
   });
@@ -109,7 +109,7 @@ test.describe('wide window', () => {
     await openUnlocked(page);
     await page.evaluate(() => localStorage.setItem('is_spor_okulu', 'true'));
     await page.reload();
-    await expect(page.getByTestId('plain-page-MainNavigationContainer')).toBeVisible();
+    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
     await expect(page.getByTestId('app-mode')).toHaveText('shop');
   });
 });
@@ -135,7 +135,7 @@ test.describe('bad input', () => {
       if (ends === 'portal') {
         // Only the lock's own flag was kept out of the junk: unlock and reach the portal.
         await enterCode(page, ACCESS_CODE);
-        await expect(page.getByTestId('plain-page-HomeScreen')).toBeVisible();
+        await expect(page.getByTestId('home-screen')).toBeVisible();
       }
       expect(errors).toEqual([]);
     });

@@ -12,7 +12,8 @@ import { appRole } from './state/appRole';
 import { buildAppTheme } from './theme/appTheme';
 import { DeveloperLockScreen } from './widgets/DeveloperLockScreen';
 import { PhoneFrameWrapper } from './widgets/PhoneFrameWrapper';
-import { PlainPage } from './screens/common/PlainPage';
+import { MainNavigationContainer } from './screens/shell/MainNavigationContainer';
+import { HomeScreen } from './screens/home/HomeScreen';
 
 export const APP_TITLE = 'Lumaro';
 
@@ -24,7 +25,7 @@ export function firstPageKind(isSimulator: boolean, isSporOkulu: boolean): 'shel
 function ShellPage() {
   return (
     <PhoneFrameWrapper>
-      <PlainPage title="MainNavigationContainer" />
+      <MainNavigationContainer initialIndex={1} />
     </PhoneFrameWrapper>
   );
 }
@@ -34,10 +35,10 @@ function buildRootStack(isSimulator: boolean): PageStack {
     <DeveloperLockScreen>
       <PhoneFrameWrapper>
         {firstPageKind(isSimulator, appRole.isSporOkulu) === 'shell' ? (
-          <PlainPage title="MainNavigationContainer" />
+          <MainNavigationContainer initialIndex={1} />
         ) : (
           // Entering replaces the lock and the portal for the rest of the run.
-          <PlainPage title="HomeScreen" />
+          <HomeScreen onTabChange={() => {}} isStandalone currentIndex={0} onEnter={() => enterShell(stack)} />
         )}
       </PhoneFrameWrapper>
     </DeveloperLockScreen>
