@@ -1,6 +1,10 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { backDispatcher } from '../platform/backAction';
 import { PageStack } from './pageStack';
+
+/** Pushed pages close on the back action before anything below them sees it. */
+export const PAGE_BACK_PRIORITY = 100;
 
 const StackContext = createContext<PageStack | null>(null);
 
@@ -14,6 +18,7 @@ export function usePageStack(): PageStack {
 /** Draws every page of the stack, the top one last, each filling the navigator. */
 export function Navigator({ stack }: { stack: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  useEffect(() => backDispatcher.add(() => stack.pop(), PAGE_BACK_PRIORITY), [stack]);
   return (
     <StackContext.Provider value={stack}>
       <View style={styles.fill}>

@@ -9,9 +9,22 @@ export function argbToHex(argb: number): string {
   return hexFromArgb(argb >>> 0).toUpperCase();
 }
 
-/** Dark Material 3 colours generated from the seed, with the fixed primary and secondary. */
+export const SHELL_SEED_COLOR = 0xff00ff66;
+export const SHELL_SECONDARY_COLOR = 0xff34d399;
+
+/** The application's theme. */
 export function buildAppTheme(): MD3Theme {
-  const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), true, 0);
+  return buildDarkTheme(SEED_COLOR, PRIMARY_COLOR, SECONDARY_COLOR);
+}
+
+/** The shell's own theme around its tabs. */
+export function buildShellTheme(): MD3Theme {
+  return buildDarkTheme(SHELL_SEED_COLOR, SHELL_SEED_COLOR, SHELL_SECONDARY_COLOR);
+}
+
+/** Dark Material 3 colours generated from a seed, with a fixed primary and secondary. */
+export function buildDarkTheme(seed: number, primary: number, secondary: number): MD3Theme {
+  const s = new SchemeTonalSpot(Hct.fromInt(seed), true, 0);
   const hex = (argb: number) => argbToHex(argb);
   return {
     ...MD3DarkTheme,
@@ -19,11 +32,11 @@ export function buildAppTheme(): MD3Theme {
     animation: { scale: 1 },
     colors: {
       ...MD3DarkTheme.colors,
-      primary: hex(PRIMARY_COLOR),
+      primary: hex(primary),
       onPrimary: hex(s.onPrimary),
       primaryContainer: hex(s.primaryContainer),
       onPrimaryContainer: hex(s.onPrimaryContainer),
-      secondary: hex(SECONDARY_COLOR),
+      secondary: hex(secondary),
       onSecondary: hex(s.onSecondary),
       secondaryContainer: hex(s.secondaryContainer),
       onSecondaryContainer: hex(s.onSecondaryContainer),

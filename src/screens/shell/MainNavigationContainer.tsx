@@ -16,7 +16,9 @@ export interface MainNavigationContainerProps {
 export function useShell(): ShellState | null {
   const ctx = useViewContext();
   const ctxRef = useRef(ctx);
-  ctxRef.current = ctx;
+  useEffect(() => {
+    ctxRef.current = ctx;
+  }, [ctx]);
   const [shell, setShell] = useState<ShellState | null>(null);
 
   useEffect(() => {

@@ -1,0 +1,16 @@
+import { buildAppTheme, buildShellTheme } from './appTheme';
+
+describe('themes', () => {
+  it.each([
+    ['application', buildAppTheme, '#10B981', '#0F8A5F'],
+    ['shell', buildShellTheme, '#00FF66', '#34D399'],
+  ])('the %s theme is dark with its fixed primary and secondary', (_name, build, primary, secondary) => {
+    const theme = build();
+    expect(theme.dark).toBe(true);
+    expect(theme.colors.primary).toBe(primary);
+    expect(theme.colors.secondary).toBe(secondary);
+    // Generated from the seed, so the dark surfaces stay dark.
+    expect(parseInt(theme.colors.background.slice(1), 16)).toBeLessThan(0x303030);
+    expect(theme.colors.onPrimary).toMatch(/^#[0-9A-F]{6}$/);
+  });
+});
