@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { settings } from '../../config/settings';
+import { Product } from '../../models/product';
+import type { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
+import { setLogSink } from '../../platform/log';
+import { VideoControllerCache } from '../../services/video/videoControllerCache';
+import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
+import { VideoFeedItem, VideoFeedItemProps } from './VideoFeedItem';
+
+// Players are scripted fakes; the video view is a plain view that shows which player it draws.
+jest.mock('../../platform/videoPlayer', () => {
+  const actual = jest.requireActual('../../platform/videoPlayerBase');
+  const { FakeVideoPlayer: Fake } = jest.requireActual('../../platform/fakeVideoPlayer');
+  const { View } = jest.requireActual('react-native');
+  const made: FakeVideoPlayer[] = [];
+  const failing = new Set<string>();
+  return {
+    ...actual,
+    made,
+    failing,
+    createAppVideoPlayer: (source: { kind: string; url?: string; path?: string }) => {
+      const url = source.kind === 'network' ? source.url : source.path;
+      const p = new Fake(source, failing.has(url as string) ? 'fail' : 'ready');
+      made.push(p);
+      return p;
+    },
+    VideoView: View,
+  };
+});
+
+const mocked = jest.requireMock('../../platform/videoPlayer') as { made: FakeVideoPlayer[]; failing: Set<string> };
+const V = `${settings.mediaCdnRoot}/uploads/item.mp4`;
+const F = `${settings.mediaCdnRoot}/uploads/item-f.mp4`;
+
+function product(): Product {
+  return new Product({
+    id: 42,
+    category: 'forvet_arkasi',
+    videoUrl: V,
+    fallbackUrl: F,
+    restaurant: 'Deniz Ak',
+    foodName: 'Deniz Ak - Video',
+    image: `${settings.mediaCdnRoot}/uploads/item.jpg`,
+    price: 0,
+    rating: 0,
+    likes: 0,
+    commentsCount: 0,
+    deliveryTime: 0,
+    description: '',
+  });
+}
+
+function props(over: Partial<VideoFeedItemProps> = {}): VideoFeedItemProps {
+  return {
+    product: product(),
+    isActive: true,
+    onFollow: jest.fn(),
+    onLike: jest.fn(),
+    onInvite: undefined,
+    onOpenOwnerProfile: jest.fn(),
+    onMuteToggled: undefined,
+    initialMuted: true,
+    onReturnToGrid: jest.fn(),
+    topInset: 155,
+    onTopAdPhase: undefined,
+    isProfileView: false,
+    feedIndex: 0,
+    ...over,
+  };
+}
+
+let restoreSink: (line: string) => void;
+beforeEach(() => {
+  VideoControllerCache.resetForTesting();
+  VideoStatsHelper.resetForTesting();
+  mocked.made.length = 0;
+  mocked.failing.clear();
+  restoreSink = setLogSink(() => {});
+});
+afterEach(() => setLogSink(restoreSink));
+
+describe('VideoFeedItem', () => {
+  it('shows the thumbnail and a spinner, then the playing video once its first frame is drawn', async () => {
+    render(<VideoFeedItem {...props()} />);
+    expect(screen.getByTestId('feed-item-42')).toBeTruthy();
+    expect(screen.getByTestId('feed-thumbnail-42')).toBeTruthy();
+    expect(screen.getByTestId('feed-loading-42')).toBeTruthy();
+
+    const video = await screen.findByTestId('feed-video-42');
+    const player = mocked.made[0];
+    expect(player.isPlaying).toBe(true);
+    expect(video.props.player).toBe(player.player);
+    expect(video.props.contentFit).toBe('cover');
+    expect(screen.queryByTestId('feed-loading-42')).toBeNull();
+
+    act(() => video.props.onFirstFrameRender());
+    expect(screen.queryByTestId('feed-thumbnail-42')).toBeNull();
+    expect(screen.getByTestId('feed-touch-42')).toBeTruthy();
+    // Places kept for the overlays and the ads.
+    expect(screen.getByTestId('feed-overlays-42')).toBeTruthy();
+    expect(screen.getByTestId('feed-ads-42')).toBeTruthy();
+  });
+
+  it('a tap pauses the video and a double tap returns to the grid', async () => {
+    const p = props();
+    render(<VideoFeedItem {...p} />);
+    await screen.findByTestId('feed-touch-42');
+    const player = mocked.made[0];
+    player.position = 2;
+    const layer = () => screen.getByTestId('feed-touch-42').children[0] as never;
+
+    fireEvent.press(layer());
+    await waitFor(() => expect(player.isPlaying).toBe(false));
+
+    fireEvent.press(layer());
+    fireEvent.press(layer());
+    expect(p.onReturnToGrid).toHaveBeenCalledTimes(1);
+  });
+
+  it('an inactive page keeps its thumbnail and draws no video', async () => {
+    render(<VideoFeedItem {...props({ isActive: false })} />);
+    await waitFor(() => expect(mocked.made).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-42')).toBeNull());
+    expect(screen.queryByTestId('feed-video-42')).toBeNull();
+    expect(screen.getByTestId('feed-thumbnail-42')).toBeTruthy();
+    expect(mocked.made[0].isPlaying).toBe(false);
+  });
+
+  it('shows the error text when the video and its fallback fail', async () => {
+    mocked.failing.add(V);
+    mocked.failing.add(F);
+    render(<VideoFeedItem {...props()} />);
+    expect(await screen.findByText('Video yüklenemedi')).toBeTruthy();
+    expect(screen.queryByTestId('feed-video-42')).toBeNull();
+    expect(screen.queryByTestId('feed-touch-42')).toBeNull();
+  });
+
+  it('plays under StrictMode, whose mount, unmount and mount again leave one live player', async () => {
+    render(
+      <React.StrictMode>
+        <VideoFeedItem {...props()} />
+      </React.StrictMode>,
+    );
+    const video = await screen.findByTestId('feed-video-42');
+    const live = mocked.made.filter((p) => !p.isDisposed);
+    expect(live).toHaveLength(1);
+    expect(live[0].isPlaying).toBe(true);
+    expect(video.props.player).toBe(live[0].player);
+    expect(VideoControllerCache.holds(42, live[0])).toBe(true);
+  });
+
+  it('leaves its player to the cache when it goes', async () => {
+    const { unmount } = render(<VideoFeedItem {...props()} />);
+    await screen.findByTestId('feed-video-42');
+    const player = mocked.made[0];
+    unmount();
+    expect(player.isDisposed).toBe(false);
+    expect(VideoControllerCache.holds(42, player)).toBe(true);
+  });
+});
