@@ -1,0 +1,112 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { ProfileNavItem, profileTitle } from './feedScreenLogic';
+
+// What the feed over a profile's videos shows instead of its header: the owner's title pill, a back
+// button and a bottom bar leading to the shell's tabs.
+
+export function ProfileTitlePill({ ownerName }: { ownerName: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <View style={styles.pill} testID="feed-profile-title">
+        <Text style={styles.emoji}>🎬</Text>
+        <Text style={styles.owner} numberOfLines={1}>
+          {profileTitle(ownerName)}
+        </Text>
+        <Text style={styles.divider}>{'  |  '}</Text>
+        <Text style={styles.role}>SPORCU PROFİLİ</Text>
+      </View>
+    </View>
+  );
+}
+
+export function ProfileBackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="feed-profile-back" accessibilityLabel="Geri" style={styles.back} onPress={onPress}>
+      <MaterialCommunityIcons name="arrow-left" size={20} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const ICONS: Record<string, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
+  'Ana Sayfa': 'home-outline',
+  'Canlı Akış': 'play-circle-outline',
+  Takipler: 'account-multiple-outline',
+  Davetliler: 'email-outline',
+  Favoriler: 'heart-outline',
+  Profil: 'account-outline',
+};
+
+const SELECTED = 'Profil';
+
+export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[]; onChoose: (item: ProfileNavItem) => void }) {
+  return (
+    <View style={styles.bar} testID="feed-profile-bar">
+      {items.map((item) => {
+        const selected = item.label === SELECTED;
+        const color = selected ? '#00FF66' : 'rgba(255,255,255,0.6)';
+        return (
+          <Pressable
+            key={item.label}
+            testID={`feed-profile-tab-${item.label}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            style={styles.item}
+            onPress={() => onChoose(item)}
+          >
+            <MaterialCommunityIcons name={ICONS[item.label] ?? 'circle-outline'} size={22} color={color} />
+            <Text style={[styles.label, { color, fontWeight: selected ? '800' : '600' }]} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { position: 'absolute', top: 45, left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '80%',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+  },
+  emoji: { fontSize: 12, marginRight: 6 },
+  owner: { flexShrink: 1, color: '#FFFFFF', fontSize: 12, fontWeight: '900', letterSpacing: 0.5 },
+  divider: { color: 'rgba(255,255,255,0.3)', fontSize: 12 },
+  role: { color: '#34D399', fontSize: 12, fontWeight: '900' },
+  back: {
+    position: 'absolute',
+    top: 45,
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    paddingTop: 6,
+    paddingBottom: 10,
+    backgroundColor: 'rgba(10,10,12,0.96)',
+    borderTopWidth: 1,
+    borderTopColor: 'rgba(255,255,255,0.06)',
+  },
+  item: { flex: 1, alignItems: 'center', gap: 2 },
+  label: { fontSize: 12 },
+});

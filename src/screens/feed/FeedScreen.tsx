@@ -1,0 +1,711 @@
+import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  ViewToken,
+  useWindowDimensions,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import { AppConfig } from '../../config/appConfig';
+import type { Product } from '../../models/product';
+import type { UserAddressModel, UserModel } from '../../models/user';
+import { usePageStack } from '../../navigation/Navigator';
+import { queryParameter } from '../../platform/launch';
+import { debugLog } from '../../platform/log';
+import { precacheVideo } from '../../platform/videoPlayer';
+import { appRole } from '../../state/appRole';
+import { FeedFilters, buildDisplayProducts, initialFeedFilters } from './displayProducts';
+import { ProfileBackButton, ProfileBottomBar, ProfileTitlePill } from './FeedProfileChrome';
+import {
+  GRID_BOTTOM_INSET,
+  HEADER_INSET,
+  INACTIVE_REGION_TEXT,
+  LOADING_TEXT,
+  MODE_SWITCH_MS,
+  NO_MATCH_TEXT,
+  ProfileNavItem,
+  RETURN_CLEANUP_DELAY_MS,
+  acceptsTopAdReport,
+  backAction,
+  clampPage,
+  cleanUpAfterReturn,
+  feedBody,
+  feedItemKey,
+  feedPageChange,
+  feedSetup,
+  gridCellKey,
+  gridCellState,
+  gridPageCells,
+  gridPageChange,
+  gridPageCount,
+  horizontalSwipeAction,
+  initialProductState,
+  initialSelectedCategory,
+  openFullScreenAt,
+  openOwnerProfile,
+  precacheNextVideo,
+  profileNavItems,
+  returnToGridState,
+  wheelTargetPage,
+} from './feedScreenLogic';
+import { renderOwnerProfilePage } from './ownerProfilePage';
+import { QuadGridCell } from './QuadGridCell';
+import { useHorizontalSwipe } from './useHorizontalSwipe';
+import { useWheelPaging } from './useWheelPaging';
+import { VideoFeedItem } from './VideoFeedItem';
+
+export interface FeedScreenProps {
+  /** The list to show: the shell's feed, or the user's own videos in the profile view. */
+  products: readonly Product[];
+  /** The product to open first; only with the profile view. */
+  initialProduct?: Product | null;
+  onInitialProductHandled?: (() => void) | null;
+  /** Not used by the screen. */
+  cartCount: number;
+  /** Not used by the screen. */
+  onOpenCart: () => void;
+  /** Asks the shell to show a tab (the five-item numbers). */
+  onTabChange: (tab: number) => void;
+  /** Not used by the screen. */
+  onAddToCart: (...args: never[]) => unknown;
+  onToggleFollow: (product: Product) => void;
+  onToggleLike: (product: Product) => void;
+  onToggleInvite: (product: Product) => void;
+  isProfileView: boolean;
+  /** The feed server answered that the region is not served. */
+  inactiveRegion: boolean;
+  /** Pull to refresh; awaited. */
+  onRefresh: () => Promise<unknown>;
+  /** The shell's count of selections of the feed tab. */
+  feedVisits: number;
+  user?: UserModel | null;
+  address?: UserAddressModel | null;
+  apiBaseUrl?: string | null;
+  onLogout?: (() => void) | null;
+  onRegister?: ((continuation: () => void) => void) | null;
+  onUserUpdated?: ((user: UserModel) => void) | null;
+  onReloadProducts?: (() => void) | null;
+  invitationRecords?: readonly Product[] | null;
+}
+
+/** What the shell may ask of the feed. */
+export interface FeedScreenHandle {
+  /**
+   * The system back action, asked first: true when the feed took it (a full-screen page went back to
+   * the grid); false when the route may pop (grid mode, profile view).
+   */
+  handleBack(): boolean;
+}
+
+const BACKGROUND = '#0A0A0C';
+const ACCENT = '#00FF66';
+const switchEasing = Easing.out(Easing.poly(4));
+const viewabilityConfig = { itemVisiblePercentThreshold: 60 };
+/** A grid scroll has ended once the list is this long without a scroll event. */
+const SCROLL_END_MS = 140;
+
+type Pager = { scrollToIndex(params: { index: number; animated?: boolean }): void };
+
+function firstViewableIndex(items: ViewToken[]): number | null {
+  for (const t of items) if (t.isViewable && typeof t.index === 'number') return t.index;
+  return null;
+}
+
+export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Ref<FeedScreenHandle> }) {
+  const { products, isProfileView } = props;
+  const stack = usePageStack();
+  const window = useWindowDimensions();
+
+  const [setup] = useState(() => feedSetup(products, props.initialProduct, isProfileView));
+  const [isGridMode, setIsGridMode] = useState(setup.isGridMode);
+  // The pager starts on the initial product; handling it after the first frame confirms the index.
+  const [currentFeedIndex, setCurrentFeedIndex] = useState(setup.feedPage);
+  const [gridPage, setGridPage] = useState(setup.gridPage);
+  const [selectedGridIndex, setSelectedGridIndex] = useState(0);
+  const [gridMuted, setGridMuted] = useState(true);
+  const [feedMuted, setFeedMuted] = useState(true);
+  const [gridScrolling, setGridScrolling] = useState(false);
+  const [profileOwnerName, setProfileOwnerName] = useState(setup.profileOwnerName);
+  const [banner, setBanner] = useState<{ phase: number; url: string | null }>({ phase: 1, url: null });
+  const [filters] = useState<FeedFilters>(() =>
+    initialFeedFilters(initialSelectedCategory(AppConfig.currentMode, queryParameter('restaurant'))),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const [, setRedraws] = useState(0);
+  const redraw = useCallback(() => setRedraws((n) => n + 1), []);
+
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+  const gridPageHeight = Math.max(1, height - HEADER_INSET - GRID_BOTTOM_INSET);
+  const feedPageHeight = Math.max(1, height);
+
+  // Built on every render: the shell changes its list in place.
+  const displayed = buildDisplayProducts(products, isProfileView, filters);
+  const gridPages = useMemo(() => Array.from({ length: gridPageCount(displayed.length) }, (_, p) => p), [displayed.length]);
+
+  const gridList = useRef<FlatList<number>>(null);
+  const feedList = useRef<FlatList<Product>>(null);
+  const body = useRef<View>(null);
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const frames = useRef(new Set<number>());
+  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // What callbacks that outlive a render (timers, list events, pushed pages) read.
+  const latest = useRef({
+    props,
+    displayed,
+    isGridMode,
+    currentFeedIndex,
+    gridPage,
+    selectedGridIndex,
+    gridScrolling,
+    banner,
+  });
+  useLayoutEffect(() => {
+    latest.current = { props, displayed, isGridMode, currentFeedIndex, gridPage, selectedGridIndex, gridScrolling, banner };
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    const pendingTimers = timers.current;
+    const pendingFrames = frames.current;
+    return () => {
+      shown.current = false;
+      pendingTimers.forEach(clearTimeout);
+      pendingTimers.clear();
+      pendingFrames.forEach((f) => cancelAnimationFrame(f));
+      pendingFrames.clear();
+      if (scrollEnd.current !== null) clearTimeout(scrollEnd.current);
+    };
+  }, []);
+
+  const later = useCallback((fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (shown.current) fn();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const afterFrame = useCallback((fn: () => void) => {
+    const f = requestAnimationFrame(() => {
+      frames.current.delete(f);
+      if (shown.current) fn();
+    });
+    frames.current.add(f);
+  }, []);
+
+  /** Moves a pager (without animation unless told), if it is there. */
+  const jump = useCallback((list: Pager | null, index: number, count: number, animated = false) => {
+    if (!list || count <= 0) return;
+    try {
+      list.scrollToIndex({ index: clampPage(index, count), animated });
+    } catch (e) {
+      debugLog('[Feed] Page jump failed: ', e);
+    }
+  }, []);
+
+  const jumpGrid = useCallback(
+    (page: number, animated = false) =>
+      jump(gridList.current, page, gridPageCount(latest.current.displayed.length), animated),
+    [jump],
+  );
+  const jumpFeed = useCallback(
+    (page: number, animated = false) =>
+      jump(feedList.current, page, latest.current.displayed.length, animated),
+    [jump],
+  );
+
+  const closePage = useCallback(() => {
+    if (stack.canPop()) stack.pop();
+  }, [stack]);
+
+  const openFullScreen = useCallback(
+    (index: number) => {
+      const next = openFullScreenAt(index);
+      setIsGridMode(next.isGridMode);
+      setCurrentFeedIndex(next.currentFeedIndex);
+      setSelectedGridIndex(next.selectedGridIndex);
+      afterFrame(() => jumpFeed(next.currentFeedIndex));
+    },
+    [afterFrame, jumpFeed],
+  );
+
+  const returnToGrid = useCallback(() => {
+    if (latest.current.props.isProfileView) {
+      closePage();
+      return;
+    }
+    const next = returnToGridState(latest.current.currentFeedIndex);
+    setIsGridMode(next.isGridMode);
+    setGridPage(next.gridPage);
+    setSelectedGridIndex(next.selectedGridIndex);
+    afterFrame(() => jumpGrid(next.gridPage));
+    // The selected cell takes the page's player over from the cache; everything else goes.
+    later(() => {
+      cleanUpAfterReturn(latest.current.displayed, latest.current.currentFeedIndex);
+    }, RETURN_CLEANUP_DELAY_MS);
+  }, [afterFrame, closePage, jumpGrid, later]);
+
+  const openRestaurantProfile = useCallback(
+    (ownerName: string) => {
+      const p = latest.current.props;
+      openOwnerProfile(ownerName, p.user?.fullName, p.isProfileView, {
+        closeFeedPage: closePage,
+        pushProfile: (isOwnProfile) => {
+          const closed = stack.push(() =>
+            renderOwnerProfilePage({
+              ownerName,
+              products: p.products,
+              onTabChange: (tab) => {
+                stack.pop();
+                latest.current.props.onTabChange(tab);
+              },
+              selectedNavIndex: 1,
+              isOwnProfile,
+              highlightProduct: null,
+              user: p.user ?? null,
+              address: p.address ?? null,
+              apiBaseUrl: p.apiBaseUrl ?? null,
+              onLogout: p.onLogout ?? null,
+              onRegister: p.onRegister ?? null,
+              onUserUpdated: p.onUserUpdated ?? null,
+              onReloadProducts: p.onReloadProducts ?? null,
+              invitationRecords: p.invitationRecords ?? null,
+            }),
+          );
+          void closed.then(() => {
+            if (shown.current) redraw();
+          });
+        },
+      });
+    },
+    [closePage, redraw, stack],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      handleBack: () => {
+        const l = latest.current;
+        if (backAction(l.isGridMode, l.props.isProfileView) === 'allowPop') return false;
+        returnToGrid();
+        return true;
+      },
+    }),
+    [returnToGrid],
+  );
+
+  // The initial product, after the first frame and again whenever a different one arrives.
+  const initialProduct = props.initialProduct ?? null;
+  useEffect(() => {
+    if (initialProduct === null) return;
+    const l = latest.current;
+    const next = initialProductState(l.props.products, initialProduct);
+    if (next !== null) {
+      setCurrentFeedIndex(next.currentFeedIndex);
+      setIsGridMode(next.isGridMode);
+      setProfileOwnerName(next.profileOwnerName);
+      afterFrame(() => jumpFeed(next.currentFeedIndex));
+    }
+    l.props.onInitialProductHandled?.();
+  }, [initialProduct, afterFrame, jumpFeed]);
+
+  // Selecting the feed tab again shows the grid; its page and selection stay.
+  const lastVisits = useRef(props.feedVisits);
+  useEffect(() => {
+    if (lastVisits.current === props.feedVisits) return;
+    lastVisits.current = props.feedVisits;
+    if (!latest.current.props.isProfileView) setIsGridMode(true);
+  }, [props.feedVisits]);
+
+  // ---- page changes ----
+
+  // The lists need the same handler objects for their whole life.
+  const onGridViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const page = firstViewableIndex(viewableItems);
+    const l = latest.current;
+    if (page === null || !l.isGridMode || page === l.gridPage) return;
+    const next = gridPageChange(page);
+    setGridPage(next.gridPage);
+    setSelectedGridIndex(next.selectedGridIndex);
+  }, []);
+
+  const onFeedViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const page = firstViewableIndex(viewableItems);
+    const l = latest.current;
+    if (page === null || l.isGridMode || page === l.currentFeedIndex) return;
+    const next = feedPageChange(page);
+    setCurrentFeedIndex(next.currentFeedIndex);
+    setBanner({ phase: next.bannerPhase, url: next.bannerUrl });
+    precacheNextVideo(l.displayed, page, precacheVideo);
+  }, []);
+
+  const onGridScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!latest.current.isGridMode) return;
+      const y = e.nativeEvent.contentOffset.y;
+      const offPage = Math.abs(y - Math.round(y / gridPageHeight) * gridPageHeight) >= 1;
+      if (scrollEnd.current !== null) clearTimeout(scrollEnd.current);
+      scrollEnd.current = null;
+      if (!offPage) {
+        // Resting on a page: whatever scroll there was has ended.
+        if (latest.current.gridScrolling) setGridScrolling(false);
+        return;
+      }
+      if (!latest.current.gridScrolling) setGridScrolling(true);
+      scrollEnd.current = setTimeout(() => {
+        scrollEnd.current = null;
+        if (shown.current) setGridScrolling(false);
+      }, SCROLL_END_MS);
+    },
+    [gridPageHeight],
+  );
+
+  // A new size moves the pagers' pages: keep the current ones in place.
+  useEffect(() => {
+    const l = latest.current;
+    if (l.isGridMode) jumpGrid(l.gridPage);
+    else jumpFeed(l.currentFeedIndex);
+  }, [gridPageHeight, feedPageHeight, jumpGrid, jumpFeed]);
+
+  // ---- refresh, wheel, swipes ----
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await latest.current.props.onRefresh();
+    } catch (e) {
+      debugLog('[Feed] Refresh error: ', e);
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  }, []);
+
+  useWheelPaging(body, (deltaY) => {
+    const l = latest.current;
+    const grid = l.isGridMode;
+    const current = grid ? l.gridPage : l.currentFeedIndex;
+    const count = grid ? gridPageCount(l.displayed.length) : l.displayed.length;
+    const target = wheelTargetPage(current, deltaY, count);
+    if (target !== null) {
+      if (grid) jumpGrid(target, true);
+      else jumpFeed(target, true);
+    } else if (deltaY < 0 && current === 0 && !refreshing) {
+      // The web has no pull gesture: turning the wheel up on the first page refreshes.
+      void refresh();
+    }
+  });
+
+  /** The end of a horizontal drag over the body, at this speed (px/s). */
+  const onSwipeEnd = useCallback(
+    (velocity: number | null) => {
+      const l = latest.current;
+      const action = horizontalSwipeAction(velocity, {
+        isProfileView: l.props.isProfileView,
+        isGridMode: l.isGridMode,
+        currentFeedIndex: l.currentFeedIndex,
+        displayedLength: l.displayed.length,
+      });
+      switch (action) {
+        case 'closePage':
+          closePage();
+          break;
+        case 'openFullScreen':
+          openFullScreen(l.selectedGridIndex);
+          break;
+        case 'returnToGrid':
+          returnToGrid();
+          break;
+        case 'openOwnerProfile':
+          openRestaurantProfile(l.displayed[l.currentFeedIndex].restaurant);
+          break;
+        case 'none':
+          break;
+      }
+    },
+    [closePage, openFullScreen, openRestaurantProfile, returnToGrid],
+  );
+  const swipes = useHorizontalSwipe(onSwipeEnd);
+
+  // ---- the animated switch between the two pagers ----
+
+  const [switchValue] = useState(() => new Animated.Value(setup.isGridMode ? 0 : 1));
+  const [settledMode, setSettledMode] = useState<'grid' | 'full'>(setup.isGridMode ? 'grid' : 'full');
+  const mode = isGridMode ? 'grid' : 'full';
+  useEffect(() => {
+    const animation = Animated.timing(switchValue, {
+      toValue: isGridMode ? 0 : 1,
+      duration: MODE_SWITCH_MS,
+      easing: switchEasing,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && shown.current) setSettledMode(isGridMode ? 'grid' : 'full');
+    });
+    return () => animation.stop();
+  }, [isGridMode, switchValue]);
+  const showGrid = mode === 'grid' || settledMode === 'grid';
+  const showFull = mode === 'full' || settledMode === 'full';
+
+  // ---- pages ----
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[ACCENT]}
+      tintColor={ACCENT}
+      progressBackgroundColor="#141418"
+      progressViewOffset={40}
+    />
+  );
+
+  const renderGridPage = ({ item: page }: ListRenderItemInfo<number>) => (
+    <View testID={`feed-grid-page-${page}`} style={[styles.gridPage, { height: gridPageHeight }]}>
+      {[0, 1].map((row) => (
+        <View key={row} style={styles.gridRow}>
+          {gridPageCells(page, displayed.length)
+            .slice(row * 2, row * 2 + 2)
+            .map((index, k) => {
+              if (index === null) return <View key={`empty_${k}`} style={styles.emptyCell} />;
+              const product = displayed[index];
+              const flags = gridCellState(page, index, { gridPage, selectedGridIndex, gridScrolling });
+              return (
+                <View key={gridCellKey(product, index)} style={styles.cellBox}>
+                  <QuadGridCell
+                    product={product}
+                    isActive={flags.isActive}
+                    isSelected={flags.isSelected}
+                    isOnCurrentPage={flags.isOnCurrentPage}
+                    muted={gridMuted}
+                    onSelect={() => setSelectedGridIndex(index)}
+                    onOpen={() => openFullScreen(index)}
+                    onToggleMute={() => setGridMuted((m) => !m)}
+                  />
+                </View>
+              );
+            })}
+        </View>
+      ))}
+    </View>
+  );
+
+  const topInset = profileOwnerName === null ? HEADER_INSET : 0;
+  const renderFeedPage = ({ item: product, index }: ListRenderItemInfo<Product>) => (
+    <View style={{ height: feedPageHeight, width }}>
+      <VideoFeedItem
+        product={product}
+        isActive={index === currentFeedIndex}
+        onFollow={() => {
+          latest.current.props.onToggleFollow(product);
+          redraw();
+        }}
+        onLike={() => {
+          latest.current.props.onToggleLike(product);
+          redraw();
+        }}
+        onInvite={() => {
+          latest.current.props.onToggleInvite(product);
+          redraw();
+        }}
+        onOpenOwnerProfile={() => openRestaurantProfile(product.restaurant)}
+        onMuteToggled={() => setFeedMuted((m) => !m)}
+        initialMuted={feedMuted}
+        onReturnToGrid={returnToGrid}
+        topInset={topInset}
+        onTopAdPhase={(phase, url) => {
+          if (acceptsTopAdReport(index, latest.current.currentFeedIndex)) setBanner({ phase, url });
+        }}
+        isProfileView={isProfileView}
+        feedIndex={index}
+      />
+    </View>
+  );
+
+  const gridPager = (
+    <FlatList
+      ref={gridList}
+      key="grid_view"
+      testID="feed-grid"
+      data={gridPages}
+      extraData={[displayed, gridPage, selectedGridIndex, gridScrolling, gridMuted, gridPageHeight]}
+      keyExtractor={(page) => `grid_page_${page}`}
+      renderItem={renderGridPage}
+      getItemLayout={(_d, index) => ({ length: gridPageHeight, offset: gridPageHeight * index, index })}
+      initialScrollIndex={clampPage(gridPage, gridPages.length)}
+      pagingEnabled
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      alwaysBounceVertical
+      overScrollMode="always"
+      windowSize={3}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      onViewableItemsChanged={onGridViewable}
+      viewabilityConfig={viewabilityConfig}
+      onScroll={onGridScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+    />
+  );
+
+  const feedPager = (
+    <FlatList
+      ref={feedList}
+      key="fullscreen_view"
+      testID="feed-pager"
+      data={displayed}
+      extraData={[currentFeedIndex, feedMuted, topInset, feedPageHeight, width]}
+      keyExtractor={feedItemKey}
+      renderItem={renderFeedPage}
+      getItemLayout={(_d, index) => ({ length: feedPageHeight, offset: feedPageHeight * index, index })}
+      initialScrollIndex={clampPage(currentFeedIndex, displayed.length)}
+      pagingEnabled
+      decelerationRate="fast"
+      showsVerticalScrollIndicator={false}
+      alwaysBounceVertical
+      overScrollMode="always"
+      windowSize={3}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      onViewableItemsChanged={onFeedViewable}
+      viewabilityConfig={viewabilityConfig}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+    />
+  );
+
+  const gridLayer = showGrid ? (
+    <Animated.View
+      key="grid_view"
+      style={[
+        styles.layer,
+        { paddingTop: HEADER_INSET, paddingBottom: GRID_BOTTOM_INSET },
+        { transform: [{ translateX: switchValue.interpolate({ inputRange: [0, 1], outputRange: [0, -width] }) }] },
+      ]}
+    >
+      {gridPager}
+    </Animated.View>
+  ) : null;
+  const feedLayer = showFull ? (
+    <Animated.View
+      key="fullscreen_view"
+      style={[
+        styles.layer,
+        { transform: [{ translateX: switchValue.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
+      ]}
+    >
+      {feedPager}
+    </Animated.View>
+  ) : null;
+
+  const content = (() => {
+    switch (feedBody(props.inactiveRegion, displayed.length, products.length)) {
+      case 'inactiveRegion':
+        return (
+          <View style={styles.messageArea} testID="feed-inactive-region">
+            <MaterialCommunityIcons name="map-marker-off" size={64} color="rgba(255,255,255,0.3)" />
+            <Text style={styles.regionText}>{INACTIVE_REGION_TEXT}</Text>
+          </View>
+        );
+      case 'noMatch':
+        return (
+          <View style={styles.messageArea} testID="feed-no-match">
+            <Text style={styles.noMatchText}>{NO_MATCH_TEXT}</Text>
+          </View>
+        );
+      case 'loading':
+        return (
+          <View style={styles.messageArea} testID="feed-loading">
+            <ActivityIndicator color={ACCENT} size="large" />
+            <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+          </View>
+        );
+      case 'pager':
+        // The incoming pager lies above the outgoing one.
+        return isGridMode ? (
+          <>
+            {feedLayer}
+            {gridLayer}
+          </>
+        ) : (
+          <>
+            {gridLayer}
+            {feedLayer}
+          </>
+        );
+    }
+  })();
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+    setSize((prev) => (prev && prev.width === next.width && prev.height === next.height ? prev : next));
+  };
+
+  const chooseTab = (item: ProfileNavItem) => {
+    closePage();
+    props.onTabChange(item.tab);
+  };
+
+  return (
+    <View testID="feed-screen" style={styles.screen} onLayout={onLayout}>
+      <View ref={body} style={styles.body} {...swipes}>
+        {content}
+      </View>
+      {profileOwnerName === null ? (
+        // The header with the chips, the filters and the search lies here.
+        <View testID="feed-header-slot" style={styles.headerSlot} />
+      ) : (
+        <ProfileTitlePill ownerName={profileOwnerName} />
+      )}
+      {isProfileView ? <ProfileBackButton onPress={closePage} /> : null}
+      {/* The top ad banner (phase and picture in `banner`) lies here. */}
+      {refreshing && Platform.OS === 'web' ? (
+        <View style={styles.webRefresh} testID="feed-refreshing">
+          <ActivityIndicator color={ACCENT} />
+        </View>
+      ) : null}
+      {isProfileView ? <ProfileBottomBar items={profileNavItems(appRole.isSporOkulu)} onChoose={chooseTab} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BACKGROUND, overflow: 'hidden' },
+  body: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  gridPage: { paddingHorizontal: 1.5, paddingBottom: 1.5, gap: 1.5 },
+  gridRow: { flex: 1, flexDirection: 'row', gap: 1.5 },
+  cellBox: { flex: 1 },
+  emptyCell: { flex: 1, backgroundColor: BACKGROUND },
+  messageArea: {
+    position: 'absolute',
+    top: 225,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 32,
+  },
+  regionText: { marginTop: 24, color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  noMatchText: { color: 'rgba(255,255,255,0.54)', fontSize: 13, textAlign: 'center' },
+  loadingText: { marginTop: 16, color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '600' },
+  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_INSET, pointerEvents: 'box-none' },
+  webRefresh: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
+});
