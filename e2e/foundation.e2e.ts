@@ -100,7 +100,7 @@ test.describe('wide window', () => {
     void devApi;
     await openUnlocked(page, '/?isSimulator=true&mode=FOOD');
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-    await expect(page.getByTestId('app-mode')).toHaveText('food');
+    await expect(page.getByTestId('app-mode').first()).toHaveText('food');
     await expect(page.getByTestId('phone-frame')).toHaveCount(0);
   });
 
@@ -110,7 +110,7 @@ test.describe('wide window', () => {
     await page.evaluate(() => localStorage.setItem('is_spor_okulu', 'true'));
     await page.reload();
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-    await expect(page.getByTestId('app-mode')).toHaveText('shop');
+    await expect(page.getByTestId('app-mode').first()).toHaveText('shop');
   });
 });
 

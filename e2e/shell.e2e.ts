@@ -5,6 +5,10 @@ const SHELL = '/?isSimulator=true&mode=shop';
 const INVITATIONS = [1767600000000, 1767686400000, 1767772800000];
 const TEST_ENTRIES = [108, 109];
 
+function shellField(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((f) => (window as any).__lumaro?.shell?.[f] ?? null, field);
+}
+
 async function productIds(page: Page): Promise<number[]> {
   return page.evaluate(() => (window as any).__lumaro.shell.products.map((p: { id: number }) => p.id));
 }
@@ -27,7 +31,7 @@ test.describe('shell state', () => {
   test('loads the live feed from the development API and keeps a cached copy', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page, SHELL);
-    await expect(page.getByTestId('shell-api-root')).toHaveText('http://localhost:3000');
+    await expect.poll(() => shellField(page, 'apiBaseUrl')).toBe('http://localhost:3000');
     await expect.poll(() => productIds(page)).toContain(107);
     const ids = await productIds(page);
     for (const id of [...INVITATIONS, ...TEST_ENTRIES]) expect(ids).not.toContain(id);
@@ -48,7 +52,7 @@ test.describe('shell state', () => {
   test('falls back to the demo videos when the development API is down', async ({ page, devApi }) => {
     await devApi.close();
     await openUnlocked(page, SHELL);
-    await expect(page.getByTestId('shell-api-root')).not.toHaveText('http://localhost:3000', { timeout: 15_000 });
+    await expect.poll(() => shellField(page, 'apiBaseUrl'), { timeout: 15_000 }).toBe('http://127.0.0.1:9');
     await expect.poll(() => productIds(page), { timeout: 20_000 }).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
@@ -64,14 +68,14 @@ test.describe('shell state', () => {
     await waitForRequests('/api_v61/products', 1);
     // The live request hangs; what the shell shows is the cached copy.
     expect((await productIds(page)).sort()).toEqual([...cached].sort());
-    await expect(page.getByTestId('shell-products-count')).toHaveText(String(cached.length));
+    await expect(page.getByTestId(`grid-cell-${cached[0]}`)).toBeVisible();
   });
 
   test('an inactive-region answer flags the region', async ({ page, devApi }) => {
     void devApi;
     await devApiControl('/__test__/fault', { path: '/api_v61/products', method: 'GET', mode: 'inactive' });
     await openUnlocked(page, SHELL);
-    await expect(page.getByTestId('shell-inactive-region')).toHaveText('inactive');
+    await expect.poll(() => shellField(page, 'inactiveRegion')).toBe(true);
   });
 
   test('garbage from the feed endpoint falls back without an error on the page', async ({ page, devApi }) => {

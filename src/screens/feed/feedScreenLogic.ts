@@ -310,7 +310,7 @@ export function openOwnerProfile(
  * The tab request of the profile view's "Davetliler" item: the shell's invitations tab, which no
  * five-item tab number names.
  */
-export const INVITES_TAB_REQUEST = 5;
+export const INVITES_TAB_REQUEST = 103;
 
 export interface ProfileNavItem {
   label: string;

@@ -1,50 +1,127 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppConfig } from '../../config/appConfig';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { usePageStack } from '../../navigation/Navigator';
+import type { PageStack } from '../../navigation/pageStack';
+import { httpClient } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { openStore } from '../../platform/keyValueStore';
 import { exposeTestHook } from '../../platform/testHooks';
+import type { Product } from '../../models/product';
+import { ShellActions, type RegistrationResult } from '../../state/shellActions';
 import type { ShellState } from '../../state/shellState';
-import { useViewContext } from '../../widgets/overlayHost';
-import { createShell } from './createShell';
+import { openRestaurantProfileDirectly, pushedPageTabChange } from '../../state/shellTabs';
+import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
+import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
+import { PlainPage } from '../common/PlainPage';
+import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
+import { createShell, runLocationCheck } from './createShell';
+import { ShellView } from './ShellView';
 
 export interface MainNavigationContainerProps {
   initialIndex: number;
 }
 
+interface Shell {
+  state: ShellState;
+  actions: ShellActions;
+  openProfile: (target: Product | string) => void;
+}
+
+/** Pages the shell pushes that come in later: plain pages named after them, inside the frame. */
+function pushPlain<T>(stack: PageStack, title: string): Promise<T | undefined> {
+  return stack.push<T>(() => (
+    <PhoneFrameWrapper>
+      <PlainPage title={title} />
+    </PhoneFrameWrapper>
+  ));
+}
+
+function buildShell(
+  store: Awaited<ReturnType<typeof openStore>>,
+  ctx: () => ViewContext,
+  stack: PageStack,
+  initialIndex: number,
+): Shell {
+  let openProfile: Shell['openProfile'] = () => undefined;
+  const state = createShell(store, ctx, {
+    onOpenLaunchProfile: (name) => openProfile(name),
+  });
+  state.currentTab = initialIndex;
+  const actions = new ShellActions(state, {
+    store,
+    http: httpClient(),
+    showSnackBar: (request) => ctx().showSnackBar(request),
+    pushRegistration: () => pushPlain<RegistrationResult>(stack, 'RegistrationScreen'),
+    pushCart: () => void pushPlain(stack, 'CartScreen'),
+    closePage: () => void stack.pop(),
+    startLocationCheck: () => runLocationCheck(state, ctx),
+  });
+  openProfile = (target) => {
+    const opening = openRestaurantProfileDirectly(state, target);
+    if (opening === null) return;
+    const onTabChange = (n: number) => pushedPageTabChange(state, n, () => void stack.pop());
+    if (opening.kind === 'own') {
+      void pushPlain(stack, 'ProfileScreen');
+      return;
+    }
+    void stack.push(() =>
+      renderOwnerProfilePage({
+        ownerName: opening.ownerName,
+        products: state.products,
+        onTabChange,
+        selectedNavIndex: 1,
+        isOwnProfile: false,
+        highlightProduct: opening.product,
+        user: state.user,
+        address: state.address,
+        apiBaseUrl: state.apiBaseUrl,
+        onLogout: () => void actions.logout(),
+        onRegister: (continuation) => void actions.handleRegister(() => continuation()),
+        onUserUpdated: (user) => void actions.userUpdated(user),
+        onReloadProducts: () => void actions.reloadProducts(),
+        invitationRecords: state.invitationRecords,
+      }),
+    );
+  };
+  return { state, actions, openProfile: (t) => openProfile(t) };
+}
+
 /** Owns the app's state while it is shown: creates it, runs the start order and disposes it. */
-export function useShell(): ShellState | null {
+function useShell(initialIndex: number): Shell | null {
   const ctx = useViewContext();
+  const stack = usePageStack();
   const ctxRef = useRef(ctx);
   useEffect(() => {
     ctxRef.current = ctx;
   }, [ctx]);
-  const [shell, setShell] = useState<ShellState | null>(null);
+  const [shell, setShell] = useState<Shell | null>(null);
 
   useEffect(() => {
-    let created: ShellState | null = null;
+    let created: Shell | null = null;
     let gone = false;
     openStore()
       .then((store) => {
         if (gone) return;
-        created = createShell(store, () => ctxRef.current);
+        created = buildShell(store, () => ctxRef.current, stack, initialIndex);
         setShell(created);
-        void created.start();
+        void created.state.start();
       })
       .catch((e: unknown) => debugLog('[Shell] Store open error: ', e));
     return () => {
       gone = true;
-      created?.dispose();
+      created?.state.dispose();
     };
-  }, []);
+  }, [stack, initialIndex]);
 
-  useEffect(() => (shell ? exposeTestHook('shell', shell) : undefined), [shell]);
+  useEffect(
+    () => (shell ? exposeTestHook('shell', Object.assign(shell.state, { actions: shell.actions, openProfile: shell.openProfile })) : undefined),
+    [shell],
+  );
   return shell;
 }
 
 export function MainNavigationContainer({ initialIndex }: MainNavigationContainerProps) {
-  void initialIndex;
-  const shell = useShell();
+  const shell = useShell(initialIndex);
   if (shell === null) {
     return (
       <View style={styles.loading}>
@@ -52,37 +129,9 @@ export function MainNavigationContainer({ initialIndex }: MainNavigationContaine
       </View>
     );
   }
-  return <ShellStatus shell={shell} />;
-}
-
-/** A plain account of the shell's state until its tabs are in place. */
-function ShellStatus({ shell }: { shell: ShellState }) {
-  useSyncExternalStore(shell.subscribe, shell.getVersion, shell.getVersion);
-  return (
-    <View style={styles.page} testID="main-navigation-container">
-      <Text style={styles.title}>MainNavigationContainer</Text>
-      <Text style={styles.line} testID="app-mode">
-        {AppConfig.currentMode}
-      </Text>
-      <Text style={styles.line} testID="shell-products-count">
-        {shell.products.length}
-      </Text>
-      <Text style={styles.line} testID="shell-api-root">
-        {shell.apiBaseUrl}
-      </Text>
-      <Text style={styles.line} testID="shell-user">
-        {shell.user ? shell.user.fullName : '-'}
-      </Text>
-      <Text style={styles.line} testID="shell-inactive-region">
-        {shell.inactiveRegion ? 'inactive' : 'active'}
-      </Text>
-    </View>
-  );
+  return <ShellView shell={shell.state} actions={shell.actions} />;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  line: { color: '#BDBDBD', fontSize: 13 },
 });

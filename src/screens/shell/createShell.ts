@@ -22,6 +22,17 @@ const afterNextFrame = (fn: () => void) => {
   else setTimeout(fn, 0);
 };
 
+/** The location check as the shell runs it: at start, on resume and on pull-to-refresh. */
+export function runLocationCheck(shell: ShellState, ctx: () => ViewContext) {
+  return checkLocationAndPrompt({
+    location: locationService,
+    showPermissionDialog: () => showLocationPermissionDialog(ctx()),
+    reloadFeed: () => shell.loadProducts(),
+    setPosition: (p) => shell.setDevicePosition({ latitude: p.latitude, longitude: p.longitude }),
+    isShown: shell.isShown,
+  });
+}
+
 /** Builds the shell's state with the platform's services; the view owns and disposes it. */
 export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks: ShellHooks = {}): ShellState {
   return new ShellState({
@@ -33,14 +44,7 @@ export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks:
     allowLocalServerProbe: settings.allowLocalServerProbe,
     launchRestaurant: () => queryParameter('restaurant'),
     showRevokedStaffDialog: () => afterNextFrame(() => showRevokedStaffDialog(ctx())),
-    startLocationCheck: (shell) =>
-      checkLocationAndPrompt({
-        location: locationService,
-        showPermissionDialog: () => showLocationPermissionDialog(ctx()),
-        reloadFeed: () => shell.loadProducts(),
-        setPosition: (p) => shell.setDevicePosition({ latitude: p.latitude, longitude: p.longitude }),
-        isShown: shell.isShown,
-      }),
+    startLocationCheck: (shell) => runLocationCheck(shell, ctx),
     subscribeLifecycle: (listener: (state: LifecycleState) => void) => {
       const sub = AppState.addEventListener('change', (s) => listener(s as LifecycleState));
       return () => sub.remove();

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontFamilies } from '../../platform/fonts';
+
+export interface BarItem {
+  label: string;
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  selectedIcon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+}
+
+export const SHELL_ACCENT = '#00FF66';
+
+/** The shell's six-item bar, 60 px high. */
+export function ShellBottomBar({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: readonly BarItem[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar} testID="shell-bottom-bar" accessibilityRole="tablist">
+      {items.map((item, i) => {
+        const isSelected = i === selected;
+        const color = isSelected ? SHELL_ACCENT : 'rgba(255,255,255,0.6)';
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            onPress={() => onSelect(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            testID={`shell-tab-${i}`}
+          >
+            <MaterialCommunityIcons name={isSelected ? item.selectedIcon : item.icon} size={20} color={color} />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { color, fontFamily: isSelected ? fontFamilies.interExtraBold : fontFamilies.interSemiBold },
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    backgroundColor: '#0A0A0C',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.08)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  label: { fontSize: 10 },
+});

@@ -1,0 +1,109 @@
+import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { backDispatcher } from '../../platform/backAction';
+import { appRole } from '../../state/appRole';
+import type { ShellState } from '../../state/shellState';
+import type { ShellActions } from '../../state/shellActions';
+import {
+  barItems,
+  barTap,
+  backAction,
+  homeOrFeedTabChange,
+  shownTab,
+} from '../../state/shellTabs';
+import { buildShellTheme } from '../../theme/appTheme';
+import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { PlainPage } from '../common/PlainPage';
+import { ShellBottomBar } from './ShellBottomBar';
+
+const shellTheme = buildShellTheme();
+
+/** The six kept-alive tabs over the bottom bar. */
+export function ShellView({ shell, actions }: { shell: ShellState; actions: ShellActions }) {
+  useSyncExternalStore(shell.subscribe, shell.getVersion, shell.getVersion);
+  const feedRef = useRef<FeedScreenHandle | null>(null);
+  const isSporOkulu = appRole.isSporOkulu;
+  const items = useMemo(() => barItems(isSporOkulu), [isSporOkulu]);
+  const tab = shownTab(shell.currentTab);
+
+  // The shell's page never pops: back goes to the feed tab (the feed asks first for its own pages).
+  useEffect(
+    () =>
+      backDispatcher.add(() => {
+        if (shell.currentTab === 1 && feedRef.current?.handleBack()) return true;
+        backAction(shell);
+        return true;
+      }),
+    [shell],
+  );
+
+  const onHomeOrFeedTab = useCallback((n: number) => homeOrFeedTabChange(shell, n), [shell]);
+  const cartCount = shell.cart.reduce((sum, line) => sum + line.quantity, 0);
+
+  const tabs: React.ReactNode[] = [
+    <HomeScreen key="home" onTabChange={onHomeOrFeedTab} isStandalone={false} currentIndex={shell.currentTab} />,
+    <FeedScreen
+      key="feed"
+      ref={feedRef}
+      products={shell.products}
+      initialProduct={null}
+      onInitialProductHandled={() => shell.notify()}
+      cartCount={cartCount}
+      onOpenCart={actions.openCart}
+      onTabChange={onHomeOrFeedTab}
+      onAddToCart={actions.addToCart as never}
+      onToggleFollow={actions.toggleFollow}
+      onToggleLike={actions.toggleLike}
+      onToggleInvite={actions.toggleInvite}
+      isProfileView={false}
+      inactiveRegion={shell.inactiveRegion}
+      onRefresh={actions.refreshLocation}
+      feedVisits={shell.feedVisits}
+      user={shell.user}
+      address={shell.address}
+      apiBaseUrl={shell.apiBaseUrl}
+      onLogout={actions.logout}
+      onRegister={actions.handleRegister}
+      onUserUpdated={actions.userUpdated}
+      onReloadProducts={actions.reloadProducts}
+      invitationRecords={shell.invitationRecords}
+    />,
+    <PlainPage key="following" title="Takipler" />,
+    <PlainPage key="invites" title={isSporOkulu ? 'Davetliler' : 'Davetlerim'} />,
+    <PlainPage key="favorites" title="Favoriler" />,
+    <PlainPage key="profile" title="Profil" />,
+  ];
+
+  return (
+    <PaperProvider theme={shellTheme}>
+      <View style={styles.page} testID="main-navigation-container">
+        <View style={styles.body}>
+          {tabs.map((node, i) => (
+            <View
+              key={i}
+              testID={`shell-tab-page-${i}`}
+              style={[styles.tab, i === tab ? styles.shown : styles.hidden]}
+              pointerEvents={i === tab ? 'auto' : 'none'}
+              accessibilityElementsHidden={i !== tab}
+              importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+            >
+              {node}
+            </View>
+          ))}
+        </View>
+        <ShellBottomBar items={items} selected={tab} onSelect={(i) => barTap(shell, i)} />
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  // Hidden tabs stay laid out (and the feed keeps playing); they are only not drawn or touched.
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

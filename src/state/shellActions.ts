@@ -1,0 +1,439 @@
+// The operations the shell hands to its screens as callbacks: the like, follow and invitation-mark
+// toggles, the cart, registration and logout. Marks change the shared products in place, are kept
+// per mode in the store and (likes and follows) reported to the server without waiting for it.
+
+import { AppMode, modeKey } from '../config/appConfig';
+import { CartItem, DEFAULT_OPTION } from '../models/cartItem';
+import type { Product } from '../models/product';
+import type { UserAddressModel, UserModel } from '../models/user';
+import { Clock, systemClock } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { debugLog } from '../platform/log';
+import { FOLLOWED_OWNERS_PREFIX, INVITED_IDS_PREFIX, LIKED_IDS_PREFIX } from '../services/feed/feedStorage';
+import { REGISTERED_ADDRESS_PREFIX, REGISTERED_USER_PREFIX } from '../services/user/userStorage';
+import type { SnackBarRequest } from '../widgets/overlayHost';
+import type { ShellState } from './shellState';
+
+export const CART_SNACK_BAR_COLOR = '#00E676';
+export const CART_SNACK_BAR_MS = 1000;
+export const REGISTRATION_SAVE_FAILED_TEXT = 'Kayıt bilgileri kaydedilemedi. Lütfen tekrar deneyin.';
+
+/** Both modes' stored user and address, whatever the current mode. */
+export const LOGOUT_KEYS: readonly string[] = [
+  REGISTERED_USER_PREFIX + AppMode.shop,
+  REGISTERED_USER_PREFIX + AppMode.food,
+  REGISTERED_ADDRESS_PREFIX + AppMode.shop,
+  REGISTERED_ADDRESS_PREFIX + AppMode.food,
+];
+
+/** Where a confirmation is shown: a page's own snack-bar area (a `ViewContext` will do). */
+export interface SnackBarArea {
+  showSnackBar(request: SnackBarRequest): void;
+  /** Takes away the bars shown and queued, when the area can. */
+  clearSnackBars?(): void;
+}
+
+export interface RegistrationRequest {
+  apiBaseUrl: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+/** What the registration page closes with on success. */
+export interface RegistrationResult {
+  user: UserModel;
+  address: UserAddressModel;
+}
+
+export type RegistrationContinuation = (user: UserModel, address: UserAddressModel) => void;
+
+export interface OrderExtraItem {
+  name: string;
+  price: number;
+}
+
+/** What the checkout hands over through the cart. */
+export interface CheckoutRequest {
+  extraAmount: number;
+  extraItems: OrderExtraItem[];
+  deliveryType: string;
+  note: string;
+}
+
+/** What the cart page is built with. */
+export interface CartPageProps {
+  /** The shell's own cart list. */
+  cartItems: CartItem[];
+  products: Product[];
+  user: UserModel | null;
+  address: UserAddressModel | null;
+  onRegister: (onDone?: RegistrationContinuation) => Promise<boolean>;
+  onQuantityChanged: (item: CartItem, quantity: number) => void;
+  onRemove: (item: CartItem) => void;
+  onCheckout: (order: CheckoutRequest) => Promise<void>;
+  /** The shell's own tab index (0 to 5), shown unchanged. */
+  onTabChange: (tab: number) => void;
+  onAddToCart: ShellActions['addToCart'];
+}
+
+export interface ShellActionsDeps {
+  store: KeyValueStore;
+  http: HttpClient;
+  clock?: Clock;
+  /** The shell's own snack-bar area. */
+  showSnackBar: (request: SnackBarRequest) => void;
+  clearSnackBars?: () => void;
+  /** Pushes the registration page (inside the phone frame); resolves once it has closed, with nothing when the user left. */
+  pushRegistration: (request: RegistrationRequest) => Promise<RegistrationResult | null | undefined>;
+  /** Pushes the cart page (inside the phone frame). */
+  pushCart?: (page: CartPageProps) => unknown;
+  /** Closes the top pushed page. */
+  closePage?: () => void;
+  /** Posts the order and shows its outcome. */
+  submitOrder?: (order: CheckoutRequest) => Promise<unknown>;
+  signOutGoogle?: () => Promise<unknown>;
+  /** The location check (it reloads the feed itself); the live load when not given. */
+  startLocationCheck?: () => Promise<unknown>;
+}
+
+/** The snack bar's text: the name, the option in parentheses unless it is the default, and the note. */
+export function cartSnackBarText(product: Product, option: string): string {
+  const suffix = option === DEFAULT_OPTION || option === '' ? '' : ` (${option})`;
+  return `${product.foodName}${suffix} sepete eklendi.`;
+}
+
+export function cartCount(cart: readonly CartItem[]): number {
+  let count = 0;
+  for (const line of cart) count += line.quantity;
+  return count;
+}
+
+/** A price in whole kuruş, so sums of lines never drift by floating-point fractions. */
+export function toKurus(price: number): number {
+  return Math.round(price * 100);
+}
+
+export function lineTotalKurus(line: CartItem): number {
+  return toKurus(line.unitPrice) * line.quantity;
+}
+
+export function cartTotalKurus(cart: readonly CartItem[]): number {
+  let total = 0;
+  for (const line of cart) total += lineTotalKurus(line);
+  return total;
+}
+
+function addOnce(list: string[], entry: string): string[] {
+  if (!list.includes(entry)) list.push(entry);
+  return list;
+}
+
+function removeFirst(list: string[], entry: string): string[] {
+  const i = list.indexOf(entry);
+  if (i >= 0) list.splice(i, 1);
+  return list;
+}
+
+function run(fn: () => unknown, line: string): void {
+  try {
+    const result = fn();
+    if (result instanceof Promise) result.catch((e: unknown) => debugLog(line, e));
+  } catch (e) {
+    debugLog(line, e);
+  }
+}
+
+export class ShellActions {
+  private readonly clock: Clock;
+  // Each stored list is read and written by one toggle at a time: the store is asynchronous, and two
+  // quick toggles of different items would otherwise each write back a list without the other's entry.
+  private readonly listWrites = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly shell: ShellState,
+    private readonly deps: ShellActionsDeps,
+  ) {
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  private now(): Date {
+    return new Date(this.clock.now());
+  }
+
+  private updateList(key: string, edit: (list: string[]) => string[], failureLine: string): Promise<void> {
+    const store = this.deps.store;
+    const previous = this.listWrites.get(key) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      try {
+        const list = [...((await store.getStringList(key)) ?? [])];
+        await store.setStringList(key, edit(list));
+      } catch (e) {
+        debugLog(failureLine, e);
+      }
+    });
+    this.listWrites.set(key, next);
+    void next.then(() => {
+      if (this.listWrites.get(key) === next) this.listWrites.delete(key);
+    });
+    return next;
+  }
+
+  /** Reports a mark to the server; nobody waits for the answer and nothing changes when it fails. */
+  private report(productId: number, action: 'like' | 'follow', failureLine: string): void {
+    const url = `${this.shell.apiBaseUrl}/api_v61/products/${productId}/${action}`;
+    run(
+      () =>
+        this.deps.http.send({ method: 'POST', url }).then((response) => {
+          if (response.status < 200 || response.status >= 300) debugLog(failureLine, `HTTP ${response.status}`);
+        }),
+      failureLine,
+    );
+  }
+
+  // ---- marks ----
+
+  /** Flips the like of this object only; resolves once the stored list is written. */
+  readonly toggleLike = async (product: Product): Promise<void> => {
+    if (this.shell.disposed) return;
+    const now = this.now();
+    let liked = false;
+    this.shell.change(() => {
+      liked = !product.isLiked;
+      product.isLiked = liked;
+      // A like restored from the store on an item the server counts at 0 must not go negative.
+      product.likes = liked ? product.likes + 1 : Math.max(0, product.likes - 1);
+      product.likedAt = liked ? now : null;
+    });
+    const id = String(product.id);
+    await this.updateList(
+      modeKey(LIKED_IDS_PREFIX),
+      (list) => (liked ? addOnce(list, id) : removeFirst(list, id)),
+      'Failed to save favorite: ',
+    );
+    this.report(product.id, 'like', 'Failed to sync like state to backend: ');
+  };
+
+  /** Follows or unfollows the owner on every item with exactly this owner text. */
+  readonly toggleFollow = async (product: Product): Promise<void> => {
+    if (this.shell.disposed) return;
+    const following = !product.isFollowed;
+    const owner = product.restaurant;
+    const at = following ? this.now() : null;
+    this.shell.change((s) => {
+      // The given object too: a page may still hold an item that a feed load has replaced.
+      for (const p of [product, ...s.products]) {
+        if (p.restaurant !== owner) continue;
+        p.isFollowed = following;
+        p.followedAt = at;
+      }
+    });
+    await this.updateList(
+      modeKey(FOLLOWED_OWNERS_PREFIX),
+      (list) => (following ? addOnce(list, owner) : removeFirst(list, owner)),
+      'Failed to save follow: ',
+    );
+    this.report(product.id, 'follow', 'Failed to sync follow state to backend: ');
+  };
+
+  /** Marks or unmarks every item with this id; stored only, never sent. */
+  readonly toggleInvite = async (product: Product): Promise<void> => {
+    if (this.shell.disposed) return;
+    const inviting = !product.isInvited;
+    const at = inviting ? this.now() : null;
+    this.shell.change((s) => {
+      for (const p of [product, ...s.products]) {
+        if (p.id !== product.id) continue;
+        p.isInvited = inviting;
+        p.invitedAt = at;
+      }
+    });
+    const id = String(product.id);
+    await this.updateList(
+      modeKey(INVITED_IDS_PREFIX),
+      (list) => (inviting ? addOnce(list, id) : removeFirst(list, id)),
+      'Failed to save invite: ',
+    );
+  };
+
+  // ---- cart ----
+
+  /**
+   * Adds one unit of the product with this option (a line is its product id and option together).
+   * Signed out, the registration page comes first and the line is added after a registration.
+   */
+  readonly addToCart = (product: Product, option: string, price: number, context?: SnackBarArea | null): void => {
+    if (this.shell.disposed) return;
+    if (this.shell.user === null) {
+      void this.handleRegister(() => this.addToCart(product, option, price, context));
+      return;
+    }
+    this.shell.change((s) => {
+      const line = s.cart.find((l) => l.matches(product.id, option));
+      if (line !== undefined) line.quantity += 1;
+      else s.cart.push(new CartItem(product, option, 1, price));
+    });
+    const area: SnackBarArea = context ?? {
+      showSnackBar: this.deps.showSnackBar,
+      clearSnackBars: this.deps.clearSnackBars,
+    };
+    run(() => {
+      area.clearSnackBars?.();
+      area.showSnackBar({
+        message: cartSnackBarText(product, option),
+        color: CART_SNACK_BAR_COLOR,
+        durationMs: CART_SNACK_BAR_MS,
+      });
+    }, '[Cart] Snack bar error: ');
+  };
+
+  private findLine(item: CartItem): number {
+    const cart = this.shell.cart;
+    const same = cart.indexOf(item);
+    return same >= 0 ? same : cart.findIndex((l) => l.matches(item.product.id, item.option));
+  }
+
+  /** The cart removes a line instead of passing less than 1; anything but a whole number from 1 up is refused. */
+  readonly setQuantity = (item: CartItem, quantity: number): void => {
+    if (!Number.isInteger(quantity) || quantity < 1) {
+      debugLog('[Cart] Invalid quantity: ', quantity);
+      return;
+    }
+    this.shell.change((s) => {
+      const i = this.findLine(item);
+      if (i >= 0) s.cart[i].quantity = quantity;
+    });
+  };
+
+  readonly removeFromCart = (item: CartItem): void => {
+    this.shell.change((s) => {
+      const i = this.findLine(item);
+      if (i >= 0) s.cart.splice(i, 1);
+    });
+  };
+
+  readonly getCartCount = (): number => cartCount(this.shell.cart);
+
+  /** Pushes the cart page over the shell with the shell's own cart list. */
+  readonly openCart = (): void => {
+    const push = this.deps.pushCart;
+    if (push === undefined || this.shell.disposed) return;
+    const shell = this.shell;
+    run(
+      () =>
+        push({
+          cartItems: shell.cart,
+          products: shell.products,
+          user: shell.user,
+          address: shell.address,
+          onRegister: this.handleRegister,
+          onQuantityChanged: this.setQuantity,
+          onRemove: this.removeFromCart,
+          onCheckout: this.checkout,
+          onTabChange: (tab) =>
+            shell.change((s) => {
+              s.currentTab = tab;
+            }),
+          onAddToCart: this.addToCart,
+        }),
+      '[Cart] Open error: ',
+    );
+  };
+
+  /** The cart's checkout: the cart page closes first, then the order is posted. */
+  private readonly checkout = async (order: CheckoutRequest): Promise<void> => {
+    run(() => this.deps.closePage?.(), '[Cart] Close error: ');
+    const submit = this.deps.submitOrder;
+    if (submit === undefined) {
+      debugLog('[Cart] No order posting available');
+      return;
+    }
+    try {
+      await submit(order);
+    } catch (e) {
+      debugLog('[Cart] Checkout error: ', e);
+    }
+  };
+
+  // ---- user ----
+
+  /**
+   * The registration page; on success the user and address are stored and made the shell's, the
+   * live feed load starts, and only then the continuation runs. Resolves true when it ran.
+   */
+  readonly handleRegister = async (onDone?: RegistrationContinuation): Promise<boolean> => {
+    const shell = this.shell;
+    if (shell.disposed) return false;
+    const position = shell.devicePosition;
+    let result: RegistrationResult | null | undefined;
+    try {
+      result = await this.deps.pushRegistration({
+        apiBaseUrl: shell.apiBaseUrl,
+        latitude: position?.latitude ?? null,
+        longitude: position?.longitude ?? null,
+      });
+    } catch (e) {
+      debugLog('[Shell] Registration error: ', e);
+      return false;
+    }
+    if (result === null || result === undefined) return false;
+    const saved = await shell.saveUserToPrefs(result.user, result.address);
+    if (shell.disposed) return false;
+    if (!saved) {
+      // The continuation would find nobody signed in (an add to the cart would open registration again).
+      run(
+        () => this.deps.showSnackBar({ message: REGISTRATION_SAVE_FAILED_TEXT, color: 'error' }),
+        '[Shell] Snack bar error: ',
+      );
+      return false;
+    }
+    void shell.loadProducts();
+    if (onDone !== undefined) {
+      const { user, address } = result;
+      run(() => onDone(user, address), '[Shell] Registration continuation error: ');
+    }
+    return true;
+  };
+
+  /** Removes both modes' stored user and address and signs out. The role, cart and marks stay. */
+  readonly logout = async (): Promise<void> => {
+    const shell = this.shell;
+    try {
+      for (const key of LOGOUT_KEYS) await this.deps.store.remove(key);
+    } catch (e) {
+      debugLog('[User Storage] Logout error: ', e);
+      return;
+    }
+    const signOut = this.deps.signOutGoogle;
+    if (signOut !== undefined) {
+      try {
+        await signOut();
+      } catch (e) {
+        debugLog('[User Storage] Google SignOut error: ', e);
+      }
+    }
+    try {
+      shell.change((s) => {
+        s.user = null;
+        s.address = null;
+      });
+      await shell.loadProducts();
+    } catch (e) {
+      debugLog('[User Storage] Logout error: ', e);
+    }
+  };
+
+  /** A screen changed the user: stored with the shell's current address. */
+  readonly userUpdated = (user: UserModel): Promise<boolean> => this.shell.saveUserToPrefs(user, this.shell.address);
+
+  readonly reloadProducts = (): Promise<void> => this.shell.loadProducts();
+
+  readonly refreshLocation = async (): Promise<void> => {
+    const check = this.deps.startLocationCheck;
+    try {
+      await (check !== undefined ? check() : this.shell.loadProducts());
+    } catch (e) {
+      debugLog('[Location] Check error: ', e);
+    }
+  };
+}
