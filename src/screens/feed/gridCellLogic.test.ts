@@ -174,6 +174,17 @@ describe('hand-over through the cache', () => {
     expect(page.isPlaying).toBe(true);
   });
 
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a taken-over loud player follows the cell’s sound at once (muted %s)', async (muted, volume) => {
+    const page = cachedPlayer(7);
+    page.setVolume(1 - volume);
+    makeCell(product({ id: 7 }), { ...active, muted });
+    await elapse(350);
+    expect(page.volume).toBe(volume);
+  });
+
   it('leaves a cached player to the cache when the cell goes away', async () => {
     const { cell, created } = makeCell(product({ id: 1 }), active);
     await elapse(350);

@@ -384,6 +384,9 @@ export class GridCellController {
     if (cached && !cached.isDisposed && playerShowsProduct(cached, product)) {
       this.hold(cached, cached.isInitialized);
       cached.setLooping(false);
+      // A prefetched or handed-over player may be loud; a muted preview must not start with sound.
+      const volume = this.flags.muted ? 0 : 1;
+      if (cached.volume !== volume) cached.setVolume(volume);
       this.emit();
       if (mayPlay(this.flags) && this.initialized) {
         cached.seekTo(0);
