@@ -7,6 +7,7 @@ import { applyLaunchParameters } from './config/launchMode';
 import { Navigator } from './navigation/Navigator';
 import { PageStack } from './navigation/pageStack';
 import { pageAddress } from './platform/launch';
+import { exposeTestHook } from './platform/testHooks';
 import { useAppFonts } from './platform/fonts';
 import { appRole } from './state/appRole';
 import { buildAppTheme } from './theme/appTheme';
@@ -61,6 +62,7 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
+  useEffect(() => exposeTestHook('stack', root.stack), [root.stack]);
 
   return (
     <SafeAreaProvider>

@@ -33,6 +33,7 @@ export function ShellBottomBar({
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`shell-tab-${i}`}
           >
             <MaterialCommunityIcons name={isSelected ? item.selectedIcon : item.icon} size={20} color={color} />
