@@ -6,6 +6,7 @@ import type { Product } from '../../models/product';
 import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
 import { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
+import { MyHttpOverrides } from '../../platform/http';
 import { product } from '../../services/feed/testProducts';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
@@ -31,6 +32,11 @@ jest.mock('../../platform/videoPlayer', () => {
     VideoView: (props: { testID?: string }) => <View testID={props.testID} />,
   };
 });
+
+// Full-screen pages ask for the campaigns; they answer at once, off the network.
+const originalHttpFactory = MyHttpOverrides.factory;
+beforeAll(() => MyHttpOverrides.install(() => ({ send: () => Promise.resolve({ status: 500, body: '' }) })));
+afterAll(() => MyHttpOverrides.install(originalHttpFactory));
 
 const list = (n: number) => Array.from({ length: n }, (_, i) => product({ id: i + 1, restaurant: `Oyuncu ${i + 1}` }));
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { settings } from '../../config/settings';
 import { Product } from '../../models/product';
 import type { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
+import { HttpClient, MyHttpOverrides } from '../../platform/http';
 import { setLogSink } from '../../platform/log';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
@@ -71,8 +72,23 @@ function props(over: Partial<VideoFeedItemProps> = {}): VideoFeedItemProps {
   };
 }
 
+// The pages' campaigns requests answer at once, off the network.
+const campaignRequests: string[] = [];
+const originalHttpFactory = MyHttpOverrides.factory;
+beforeAll(() => {
+  const client: HttpClient = {
+    send: (r) => {
+      campaignRequests.push(`${r.method} ${r.url}`);
+      return Promise.resolve({ status: 200, body: '{}' });
+    },
+  };
+  MyHttpOverrides.install(() => client);
+});
+afterAll(() => MyHttpOverrides.install(originalHttpFactory));
+
 let restoreSink: (line: string) => void;
 beforeEach(() => {
+  campaignRequests.length = 0;
   VideoControllerCache.resetForTesting();
   VideoStatsHelper.resetForTesting();
   mocked.made.length = 0;
@@ -101,6 +117,23 @@ describe('VideoFeedItem', () => {
     // Places kept for the overlays and the ads.
     expect(screen.getByTestId('feed-overlays-42')).toBeTruthy();
     expect(screen.getByTestId('feed-ads-42')).toBeTruthy();
+  });
+
+  it.each([
+    { size: { width: 1920, height: 1080 }, fit: 'contain' },
+    { size: { width: 1080, height: 1920 }, fit: 'cover' },
+    { size: { width: 800, height: 800 }, fit: 'cover' },
+  ])('a $size.width x $size.height video is drawn with fit $fit', async ({ size, fit }) => {
+    const { FakeVideoPlayer: Fake } = jest.requireActual('../../platform/fakeVideoPlayer');
+    const cached = new Fake({ kind: 'network', url: V, useCaching: true }) as FakeVideoPlayer;
+    await cached.initialize();
+    Object.assign(cached.player, { videoTrack: { size } });
+    VideoControllerCache.put(42, cached);
+
+    render(<VideoFeedItem {...props()} />);
+    const video = await screen.findByTestId('feed-video-42');
+    expect(video.props.player).toBe(cached.player);
+    expect(video.props.contentFit).toBe(fit);
   });
 
   it('a tap pauses the video and a double tap returns to the grid', async () => {
@@ -149,6 +182,14 @@ describe('VideoFeedItem', () => {
     expect(live[0].isPlaying).toBe(true);
     expect(video.props.player).toBe(live[0].player);
     expect(VideoControllerCache.holds(42, live[0])).toBe(true);
+  });
+
+  it('asks the production server for the campaigns once when it is created', async () => {
+    const { rerender } = render(<VideoFeedItem {...props()} />);
+    await screen.findByTestId('feed-video-42');
+    rerender(<VideoFeedItem {...props({ isActive: false })} />);
+    await waitFor(() => expect(campaignRequests).toHaveLength(1));
+    expect(campaignRequests).toEqual([`GET ${settings.productionApiRoot}/api_v61/campaigns`]);
   });
 
   it('leaves its player to the cache when it goes', async () => {

@@ -8,9 +8,10 @@ import { usePageStack } from '../../navigation/Navigator';
 import type { PageStack } from '../../navigation/pageStack';
 import { openStore } from '../../platform/keyValueStore';
 import { VideoView, createAppVideoPlayer } from '../../platform/videoPlayer';
+import { fetchFeedAdSettings } from '../../services/feed/adSettings';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
-import { FeedItemPlayer, FeedItemPlayerDeps, FeedItemTouch } from './feedItemPlayer';
+import { FeedItemPlayer, FeedItemPlayerDeps, FeedItemTouch, feedVideoFit, videoSizeOf } from './feedItemPlayer';
 
 /** One full-screen page of the video feed. */
 export interface VideoFeedItemProps {
@@ -44,6 +45,7 @@ const defaultDeps: FeedItemPlayerDeps = {
   stats: VideoStatsHelper,
   openStore,
   appState: AppState,
+  fetchAdSettings: () => fetchFeedAdSettings(),
 };
 
 /** A horizontal drag, not a vertical page swipe: it belongs to this page. */
@@ -139,7 +141,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
           testID={`feed-video-${id}`}
           player={player.player}
           style={styles.video}
-          contentFit="cover"
+          contentFit={feedVideoFit(videoSizeOf(player))}
           nativeControls={false}
           onFirstFrameRender={() => setFramePlayer(player)}
         />

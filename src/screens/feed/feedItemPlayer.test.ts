@@ -4,15 +4,19 @@ import { FakeInitMode, FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
 import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
 import { AppVideoSource, networkVideo, videoSourceText } from '../../platform/videoPlayerBase';
+import { HttpClient, HttpRequest } from '../../platform/http';
+import { AdSettings, builtInFeedAdSettings, fetchFeedAdSettings } from '../../services/feed/adSettings';
 import { DRAFT_PREVIEW_ID, VideoControllerCache as Cache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
 import {
   FeedItemPlayer,
   FeedItemPlayerDeps,
   TapDecider,
+  feedVideoFit,
   isAtEnd,
   remainingWholeMs,
   swipeAction,
+  videoSizeOf,
 } from './feedItemPlayer';
 
 const cdn = settings.mediaCdnRoot;
@@ -68,6 +72,7 @@ interface PageOptions {
   storeFails?: boolean;
   onMuteToggled?: () => void;
   stats?: FeedItemPlayerDeps['stats'];
+  fetchAdSettings?: FeedItemPlayerDeps['fetchAdSettings'];
 }
 
 function makePage(o: PageOptions = {}) {
@@ -94,6 +99,7 @@ function makePage(o: PageOptions = {}) {
     stats: o.stats ?? { recordView },
     openStore: o.storeFails ? () => Promise.reject(new Error('no store')) : async () => store,
     appState,
+    fetchAdSettings: o.fetchAdSettings,
   });
   const redraws = jest.fn();
   page.subscribe(redraws);
@@ -707,5 +713,87 @@ describe('view counting through the stats helper', () => {
 
     expect(VideoStatsHelper.getViewCount(7)).toBe(counted);
     expect(backend.data.get('video_real_views_7')).toBe(String(counted));
+  });
+});
+
+describe('video fit', () => {
+  it.each([
+    { size: { width: 1280, height: 720 }, fit: 'contain' },
+    { size: { width: 720, height: 1280 }, fit: 'cover' },
+    { size: { width: 720, height: 720 }, fit: 'cover' },
+    { size: null, fit: 'cover' },
+  ])('$size is drawn with $fit', ({ size, fit }) => {
+    expect(feedVideoFit(size)).toBe(fit);
+  });
+
+  function withRaw(raw: object): FakeVideoPlayer {
+    const p = new FakeVideoPlayer(networkVideo(V));
+    Object.assign(p.player, raw);
+    return p;
+  }
+
+  it.each([
+    ['the phone player names it on its video track', { videoTrack: { size: { width: 640, height: 360 } } }, { width: 640, height: 360 }],
+    ['the web player only on its elements', { videoTrack: null, _mountedVideos: new Set([{ videoWidth: 0, videoHeight: 0 }, { videoWidth: 640, videoHeight: 360 }]) }, { width: 640, height: 360 }],
+    ['unknown before the video loaded', { videoTrack: { size: { width: 0, height: 0 } } }, null],
+    ['unknown for a malformed track', { videoTrack: { size: { width: '640', height: 360 } } }, null],
+  ])('%s', (_name, raw, size) => {
+    expect(videoSizeOf(withRaw(raw))).toEqual(size);
+  });
+
+  it('keeps the first known size when a new view element has not loaded yet', () => {
+    const el = { videoWidth: 640, videoHeight: 360 };
+    const p = withRaw({ videoTrack: null, _mountedVideos: new Set([el]) });
+    expect(videoSizeOf(p)).toEqual({ width: 640, height: 360 });
+    el.videoWidth = 0;
+    el.videoHeight = 0;
+    expect(videoSizeOf(p)).toEqual({ width: 640, height: 360 });
+  });
+});
+
+describe('campaigns request', () => {
+  function client(status: number, body: string) {
+    const requests: HttpRequest[] = [];
+    const http: HttpClient = {
+      send: (r) => {
+        requests.push(r);
+        return Promise.resolve({ status, body });
+      },
+    };
+    return { http, requests };
+  }
+
+  it.each([
+    { name: 'an answer of 200 becomes the settings', status: 200, body: '{"video_feed_top_ad":{"enabled":false}}', expected: { video_feed_top_ad: { enabled: false } } },
+    { name: 'another status gives the built-in feed settings', status: 500, body: '', expected: builtInFeedAdSettings() },
+    { name: 'a null body leaves the page without settings', status: 200, body: 'null', expected: null },
+  ])('$name', async ({ status, body, expected }) => {
+    const { http, requests } = client(status, body);
+    const { page } = makePage({ fetchAdSettings: () => fetchFeedAdSettings(http) });
+    await flush();
+    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${settings.productionApiRoot}/api_v61/campaigns`]);
+    expect(page.getState().adSettings).toEqual(expected);
+  });
+
+  it('is sent once per page, also when the page is started again', async () => {
+    const fetchAdSettings = jest.fn(() => Promise.resolve(builtInFeedAdSettings()));
+    const { page } = makePage({ fetchAdSettings });
+    page.dispose();
+    page.start();
+    await flush();
+    expect(fetchAdSettings).toHaveBeenCalledTimes(1);
+    expect(page.getState().adSettings).toEqual(builtInFeedAdSettings());
+  });
+
+  it('an answer that arrives after the page went is dropped', async () => {
+    let answer: (s: AdSettings | null) => void = () => {};
+    const { page, redraws } = makePage({ fetchAdSettings: () => new Promise<AdSettings | null>((r) => (answer = r)) });
+    await flush();
+    page.dispose();
+    redraws.mockClear();
+    answer(builtInFeedAdSettings());
+    await flush();
+    expect(page.getState().adSettings).toBeNull();
+    expect(redraws).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@
 import { modeKey } from '../../config/appConfig';
 import { CdnHelper } from '../../config/cdnHelper';
 import type { Product } from '../../models/product';
+import type { AdSettings } from '../../services/feed/adSettings';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
 import {
@@ -45,6 +46,8 @@ export interface FeedItemPlayerDeps {
   stats: ViewCounter;
   openStore: () => Promise<KeyValueStore>;
   appState: AppLifecycle;
+  /** The campaigns request (asked once per page; never rejects). Without it the page has no settings. */
+  fetchAdSettings?: () => Promise<AdSettings | null>;
 }
 
 /** What the page's builder gives it; the page keeps the latest. */
@@ -69,6 +72,8 @@ export interface FeedItemPlayerState {
   readonly muted: boolean;
   /** Stored invitation status of the product; empty when there is none. */
   readonly inviteStatus: string;
+  /** The campaigns answer (or the built-in settings); null until it arrives, or when it was null. */
+  readonly adSettings: AdSettings | null;
 }
 
 type SourceKind = AppVideoSource['kind'];
@@ -117,6 +122,52 @@ export function currentVideoTexts(product: Product): Set<string> {
   return out;
 }
 
+export interface VideoSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A landscape video is shown whole (letterboxed); any other fills the page, cropped. */
+export function feedVideoFit(size: VideoSize | null): 'contain' | 'cover' {
+  return size !== null && size.width > size.height ? 'contain' : 'cover';
+}
+
+function usableSize(width: unknown, height: unknown): VideoSize | null {
+  if (typeof width !== 'number' || typeof height !== 'number') return null;
+  return width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height) ? { width, height } : null;
+}
+
+const knownSizes = new WeakMap<AppVideoPlayer, VideoSize>();
+
+/**
+ * The video's picture size once the player knows it; null before. The phone's player names it on its
+ * video track, the web's only on the <video> elements playing it. Remembered per player, so a view
+ * element that has not loaded yet cannot flip the fit back.
+ */
+export function videoSizeOf(player: AppVideoPlayer): VideoSize | null {
+  const known = knownSizes.get(player);
+  if (known !== undefined) return known;
+  let size: VideoSize | null = null;
+  try {
+    const raw = player.player as unknown as {
+      videoTrack?: { size?: { width?: unknown; height?: unknown } } | null;
+      _mountedVideos?: Iterable<{ videoWidth?: unknown; videoHeight?: unknown }>;
+    };
+    const track = raw.videoTrack?.size;
+    if (track) size = usableSize(track.width, track.height);
+    if (size === null && raw._mountedVideos) {
+      for (const el of raw._mountedVideos) {
+        size = usableSize(el.videoWidth, el.videoHeight);
+        if (size !== null) break;
+      }
+    }
+  } catch {
+    size = null;
+  }
+  if (size !== null) knownSizes.set(player, size);
+  return size;
+}
+
 export class FeedItemPlayer {
   private params: FeedItemParams;
   private state: FeedItemPlayerState;
@@ -135,6 +186,7 @@ export class FeedItemPlayer {
   /** The cache disposed the player of an inactive page: prepare a new one once it becomes current. */
   private needsPlayer = false;
   private lifecycle: { remove(): void } | null = null;
+  private adSettingsRequested = false;
 
   constructor(
     params: FeedItemParams,
@@ -149,6 +201,7 @@ export class FeedItemPlayer {
       hasStarted: false,
       muted: params.initialMuted,
       inviteStatus: '',
+      adSettings: null,
     };
   }
 
@@ -189,6 +242,7 @@ export class FeedItemPlayer {
     this.lifecycle = this.deps.appState.addEventListener('change', (s) => this.onAppStateChange(s));
     void this.loadInviteStatus();
     void this.setUp();
+    this.requestAdSettings();
   }
 
   /** The builder gave the page new parameters. */
@@ -456,6 +510,26 @@ export class FeedItemPlayer {
     this.deps.stats.recordView(product.id, product.restaurant).catch((e: unknown) => {
       debugLog('[Feed Item] Record view error: ', e);
     });
+  }
+
+  /** One campaigns request per page; an answer that arrives after the page went is dropped. */
+  private requestAdSettings(): void {
+    const fetch = this.deps.fetchAdSettings;
+    if (fetch === undefined || this.adSettingsRequested) return;
+    this.adSettingsRequested = true;
+    let request: Promise<AdSettings | null>;
+    try {
+      request = fetch();
+    } catch (e) {
+      debugLog('Failed to fetch ad settings in feed: ', e);
+      return;
+    }
+    request.then(
+      (adSettings) => {
+        if (!this.closed) this.setState({ adSettings });
+      },
+      (e: unknown) => debugLog('Failed to fetch ad settings in feed: ', e),
+    );
   }
 
   private async loadInviteStatus(): Promise<void> {

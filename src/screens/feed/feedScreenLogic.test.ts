@@ -253,6 +253,17 @@ describe('pre-cache of the next video', () => {
     expect(logs).toEqual(['Prefetch error: offline']);
   });
 
+  it.each([
+    [false, ['Prefetch error: Could not pre-cache https://cdn.example/2.mp4']],
+    [true, []],
+    [undefined, []],
+  ])('a pre-cache that answers %s logs %j', async (answer, expected) => {
+    precacheNextVideo(list(3), 0, () => Promise.resolve(answer));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logs).toEqual(expected);
+  });
+
   it('survives a pre-cache that throws at once', () => {
     const precache = () => {
       throw new Error('no network module');

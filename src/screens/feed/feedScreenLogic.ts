@@ -241,7 +241,17 @@ export function nextVideoToPrecache(displayed: readonly Product[], page: number)
   return CdnHelper.toCdnUrl(next.videoUrl);
 }
 
-/** Starts the pre-cache of the next video without waiting; a failure is only logged. */
+export class PrecacheFailedError extends Error {
+  constructor(url: string) {
+    super(`Could not pre-cache ${url}`);
+    this.name = 'PrecacheFailedError';
+  }
+}
+
+/**
+ * Starts the pre-cache of the next video without waiting; a failure (a rejection, or the platform's
+ * pre-cache answering false) is only logged.
+ */
 export function precacheNextVideo(
   displayed: readonly Product[],
   page: number,
@@ -250,7 +260,13 @@ export function precacheNextVideo(
   const url = nextVideoToPrecache(displayed, page);
   if (url === null) return null;
   try {
-    precache(url).catch((e: unknown) => debugLog('Prefetch error: ', e));
+    precache(url).then(
+      (result) => {
+        // The platform's pre-cache never rejects: it answers false when the download failed.
+        if (result === false) debugLog('Prefetch error: ', new PrecacheFailedError(url));
+      },
+      (e: unknown) => debugLog('Prefetch error: ', e),
+    );
   } catch (e) {
     debugLog('Prefetch error: ', e);
   }

@@ -35,6 +35,7 @@ export function runLocationCheck(shell: ShellState, ctx: () => ViewContext) {
 
 /** Builds the shell's state with the platform's services; the view owns and disposes it. */
 export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks: ShellHooks = {}): ShellState {
+  const openLaunchProfile = hooks.onOpenLaunchProfile;
   return new ShellState({
     store,
     http: httpClient(),
@@ -50,5 +51,12 @@ export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks:
       return () => sub.remove();
     },
     ...hooks,
+    // Pushed once the loaded feed has been drawn, and only while the shell is still there.
+    onOpenLaunchProfile:
+      openLaunchProfile &&
+      ((name, shell) =>
+        afterNextFrame(() => {
+          if (shell.isShown()) openLaunchProfile(name, shell);
+        })),
   });
 }
