@@ -152,11 +152,11 @@ describe('VideoFeedItem', () => {
     expect(p.onReturnToGrid).toHaveBeenCalledTimes(1);
   });
 
-  it('an inactive page keeps its thumbnail and draws no video', async () => {
+  it('an inactive page keeps its thumbnail over a paused, preloaded video', async () => {
     render(<VideoFeedItem {...props({ isActive: false })} />);
     await waitFor(() => expect(mocked.made).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('feed-loading-42')).toBeNull());
-    expect(screen.queryByTestId('feed-video-42')).toBeNull();
+    expect(screen.getByTestId('feed-video-42')).toBeTruthy();
     expect(screen.getByTestId('feed-thumbnail-42')).toBeTruthy();
     expect(mocked.made[0].isPlaying).toBe(false);
   });

@@ -128,8 +128,9 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
     [touch],
   );
 
-  // Off-screen pages that have not started show their thumbnail without a video element.
-  const mountVideo = initialized && (started || isActive);
+  // Neighbouring pages mount their (paused) view as soon as the player is ready, under the thumbnail,
+  // so a swipe shows the next video's first frame at once instead of loading it then.
+  const mountVideo = initialized;
   const showCover = !(started && frameShown);
   const id = product.id;
 
