@@ -148,43 +148,14 @@ export class Product {
     status?: string | null;
     type?: string | null;
   } = {}): Product {
+    // The record's own fields are exactly its construction values, marks and times included.
     return new Product({
-      ...this.fields(),
+      ...this,
       description: changes.description ?? this.description,
       restaurant: changes.restaurant ?? this.restaurant,
       status: changes.status ?? this.status,
       type: changes.type ?? this.type,
     });
-  }
-
-  private fields(): ProductInit {
-    return {
-      id: this.id,
-      category: this.category,
-      videoUrl: this.videoUrl,
-      fallbackUrl: this.fallbackUrl,
-      restaurant: this.restaurant,
-      foodName: this.foodName,
-      image: this.image,
-      price: this.price,
-      rating: this.rating,
-      likes: this.likes,
-      commentsCount: this.commentsCount,
-      deliveryTime: this.deliveryTime,
-      description: this.description,
-      isLiked: this.isLiked,
-      isFollowed: this.isFollowed,
-      isInvited: this.isInvited,
-      likedAt: this.likedAt,
-      followedAt: this.followedAt,
-      invitedAt: this.invitedAt,
-      type: this.type,
-      options: this.options,
-      createdAt: this.createdAt,
-      firestoreId: this.firestoreId,
-      status: this.status,
-      profileImage: this.profileImage,
-    };
   }
 }
 
