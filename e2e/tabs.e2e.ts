@@ -56,6 +56,18 @@ test.describe('shell tabs', () => {
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
   });
 
+  test('the feed keeps playing while another tab covers it', async ({ page, devApi }) => {
+    void devApi;
+    await enterFromPortal(page);
+    const playing = () =>
+      page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0.2));
+    await expect.poll(playing, { timeout: 15_000 }).toBe(true);
+    await page.getByTestId('shell-tab-4').click();
+    await expect(page.getByTestId('shell-tab-4')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(500);
+    expect(await playing()).toBe(true);
+  });
+
   test('likes, follows and invitation marks are on the right items after a reload', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page, '/?isSimulator=true&mode=shop');
