@@ -49,7 +49,7 @@ if (jest) {
   step('jest', false);
 }
 
-const nodeTest = spawnSync('node', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
+const nodeTest = spawnSync('node', ['--test', '--test-reporter=dot', '--test-reporter-destination=stdout',
   '--test-reporter=tap', '--test-reporter-destination=test-results/dev-api.tap', 'tools/dev-api/'], {
   stdio: 'inherit', env,
 });

@@ -123,6 +123,18 @@ function firstViewableIndex(items: ViewToken[]): number | null {
   return null;
 }
 
+// Both pagers show one page per screen and keep only the pages next to the current one mounted.
+const PAGER_PROPS = {
+  pagingEnabled: true,
+  decelerationRate: 'fast',
+  showsVerticalScrollIndicator: false,
+  alwaysBounceVertical: true,
+  overScrollMode: 'always',
+  windowSize: 3,
+  initialNumToRender: 1,
+  maxToRenderPerBatch: 1,
+} as const;
+
 export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Ref<FeedScreenHandle> }) {
   const { products, isProfileView } = props;
   const stack = usePageStack();
@@ -548,14 +560,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       renderItem={renderGridPage}
       getItemLayout={(_d, index) => ({ length: gridPageHeight, offset: gridPageHeight * index, index })}
       initialScrollIndex={clampPage(gridPage, gridPages.length)}
-      pagingEnabled
-      decelerationRate="fast"
-      showsVerticalScrollIndicator={false}
-      alwaysBounceVertical
-      overScrollMode="always"
-      windowSize={3}
-      initialNumToRender={1}
-      maxToRenderPerBatch={1}
+      {...PAGER_PROPS}
       onViewableItemsChanged={onGridViewable}
       viewabilityConfig={viewabilityConfig}
       onScroll={onGridScroll}
@@ -575,14 +580,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       renderItem={renderFeedPage}
       getItemLayout={(_d, index) => ({ length: feedPageHeight, offset: feedPageHeight * index, index })}
       initialScrollIndex={clampPage(currentFeedIndex, displayed.length)}
-      pagingEnabled
-      decelerationRate="fast"
-      showsVerticalScrollIndicator={false}
-      alwaysBounceVertical
-      overScrollMode="always"
-      windowSize={3}
-      initialNumToRender={1}
-      maxToRenderPerBatch={1}
+      {...PAGER_PROPS}
       onViewableItemsChanged={onFeedViewable}
       viewabilityConfig={viewabilityConfig}
       scrollEventThrottle={16}
