@@ -117,3 +117,21 @@ test('a granted position is kept by the shell', async ({ page, devApi }) => {
     .toBeCloseTo(41.0082, 3);
   await expect(page.getByTestId('location-permission-dialog')).toHaveCount(0);
 });
+
+test('a staff member whose school record is gone is signed out with the "Yetki İptali" dialog', async ({ page, devApi }) => {
+  void devApi;
+  await openUnlocked(page, SHELL);
+  await page.evaluate(() => {
+    const staff = { user_id: 'staff-7', full_name: 'Selin Ak', email: 'selin@okul.test', role: 'staff' };
+    localStorage.setItem('registered_user_shop', JSON.stringify(JSON.stringify(staff)));
+    localStorage.setItem('registered_address_shop', JSON.stringify(JSON.stringify({ address_id: 'a1' })));
+  });
+  await page.reload();
+  const dialog = page.getByTestId('revoked-staff-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Giriş yetkiniz iptal edilmiş veya hesabınız pasif duruma getirilmiştir.')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('registered_user_shop'), localStorage.getItem('registered_address_shop')])).toEqual([null, null]);
+  expect(await shellField(page, 'user')).toBeNull();
+  await dialog.getByText('Tamam').click();
+  await expect(dialog).toHaveCount(0);
+});
