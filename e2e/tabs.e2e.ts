@@ -111,3 +111,28 @@ test.describe('shell tabs', () => {
     expect(await page.evaluate(() => (window as any).__lumaro.shell.products.some((p: any) => p.id === 101))).toBe(false);
   });
 });
+
+test('the school entry signs a stored player out after the confirmation and opens the school screen', async ({ page, devApi }) => {
+  void devApi;
+  await openUnlocked(page);
+  await page.evaluate(() => {
+    const player = { user_id: 'p1', full_name: 'Emre Yıldız', email: 'emre@test.tr' };
+    localStorage.setItem('registered_user_shop', JSON.stringify(JSON.stringify(player)));
+    localStorage.setItem('registered_address_shop', JSON.stringify(JSON.stringify({ address_id: 'a1' })));
+  });
+  await page.getByText('SPOR OKULU GİRİŞİ').click();
+  await expect(page.getByText('Spor Okulu Girişine Geçilsin mi?')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/portal-school-dialog.png` });
+  await page.getByText('İptal').click();
+  await expect(page.getByText('Spor Okulu Girişine Geçilsin mi?')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('registered_user_shop'))).not.toBeNull();
+
+  await page.getByText('SPOR OKULU GİRİŞİ').click();
+  await page.getByText('Evet, Devam Et').click();
+  await expect(page.getByTestId('plain-page-SporOkuluRegistrationScreen')).toBeVisible();
+  expect(await page.evaluate(() => [localStorage.getItem('registered_user_shop'), localStorage.getItem('registered_address_shop')])).toEqual([null, null]);
+  expect(await stackDepth(page)).toBe(2);
+  // Pushed outside the phone frame: the school page fills the window.
+  const box = await page.getByTestId('plain-page-SporOkuluRegistrationScreen').boundingBox();
+  expect(Math.round(box!.width)).toBe(1280);
+});
