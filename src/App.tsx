@@ -32,10 +32,13 @@ function ShellPage() {
 }
 
 function buildRootStack(isSimulator: boolean): PageStack {
+  // Decided once at start: the stack redraws this page whenever a page is pushed or replaced, and a
+  // later change of the school role must not swap the portal for a second shell (or back).
+  const kind = firstPageKind(isSimulator, appRole.isSporOkulu);
   const stack: PageStack = new PageStack(() => (
     <DeveloperLockScreen>
       <PhoneFrameWrapper>
-        {firstPageKind(isSimulator, appRole.isSporOkulu) === 'shell' ? (
+        {kind === 'shell' ? (
           <MainNavigationContainer initialIndex={1} />
         ) : (
           // Entering replaces the lock and the portal for the rest of the run.

@@ -1,3 +1,5 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { FetchHttpClient, MyHttpOverrides } from './platform/http';
 import { openStore } from './platform/keyValueStore';
@@ -7,13 +9,39 @@ import { VideoStatsHelper } from './services/video/videoStatsHelper';
 import { runGuardedStartup } from './startup';
 import { MyApp } from './App';
 
-export async function main(): Promise<void> {
+/** The registered root: a black page until `ready` settles, then the app. */
+export function rootAfter(ready: Promise<void>): ComponentType {
+  let started = false;
+  const done = () => {
+    started = true;
+  };
+  void ready.then(done, done);
+  return function StartedRoot() {
+    const [isReady, setReady] = useState(started);
+    useEffect(() => {
+      let live = true;
+      const show = () => {
+        if (live) setReady(true);
+      };
+      void ready.then(show, show);
+      return () => {
+        live = false;
+      };
+    }, []);
+    return isReady ? createElement(MyApp) : createElement(View, { style: { flex: 1, backgroundColor: '#000000' } });
+  };
+}
+
+export function main(): Promise<void> {
   installDragScroll();
   installBackAction();
   MyHttpOverrides.install(() => new FetchHttpClient());
-  await runGuardedStartup({
+  const ready = runGuardedStartup({
     openStore,
     initViewCounter: (store) => VideoStatsHelper.init(store),
   });
-  registerRootComponent(MyApp);
+  // A phone asks for the root component as soon as the bundle has run, so it is registered now;
+  // the app itself is built only once the stored profiles and the school role have been read.
+  registerRootComponent(rootAfter(ready));
+  return ready;
 }

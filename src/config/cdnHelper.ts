@@ -51,6 +51,12 @@ function hostContainsAny(host: string, marks: readonly string[]): boolean {
   return marks.some((mark) => mark !== '' && h.includes(mark.toLowerCase()));
 }
 
+/** Path and query of a reference rooted at "/" (but not "//host"), or null for anything else. */
+function rootedPath(ref: string): { path: string; query: string } | null {
+  const m = /^(\/(?!\/)[^?#\s]*)(?:\?([^#\s]*))?(?:#\S*)?$/.exec(ref);
+  return m === null ? null : { path: m[1], query: m[2] ?? '' };
+}
+
 function originOf(parts: UrlParts): string {
   return parts.scheme + '://' + parts.host + (parts.port === '' ? '' : ':' + parts.port);
 }
@@ -96,7 +102,14 @@ export class CdnHelper {
     out = out.replace('http://', 'https://');
 
     const moved = splitUrl(out);
-    if (moved === null) return url;
+    if (moved === null) {
+      // A server-relative path has no host to test, but an uploads path still lives on the CDN.
+      const rooted = rootedPath(out);
+      if (rooted !== null && rooted.path.includes('/uploads/')) {
+        return settings.mediaCdnRoot + rooted.path + '?' + rooted.query;
+      }
+      return url;
+    }
     if (hostContainsAny(moved.host, [cdnHost()])) return out;
     if (moved.path.includes('/uploads/')) return settings.mediaCdnRoot + moved.path + '?' + moved.query;
     if (hostContainsAny(moved.host, [settings.cloudStorageApiDomain])) {

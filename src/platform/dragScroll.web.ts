@@ -27,6 +27,8 @@ export function installDragScroll(): void {
 
   document.addEventListener('mousedown', (e) => {
     if (e.button !== 0) return;
+    // A drag released outside the window never got its click; it must not eat this press's click.
+    dragging = false;
     const el = e.target as Element | null;
     if (el && el.closest('input, textarea, select, [contenteditable="true"]')) return;
     target = scrollableAncestor(el);
@@ -35,7 +37,6 @@ export function installDragScroll(): void {
     startY = e.clientY;
     startLeft = target.scrollLeft;
     startTop = target.scrollTop;
-    dragging = false;
   });
   document.addEventListener('mousemove', (e) => {
     if (!target || (e.buttons & 1) === 0) return;
