@@ -15,7 +15,6 @@ export const SWIPE_VELOCITY = 100;
 /** After a return to the grid the cache keeps only the current product's player, this much later. */
 export const RETURN_CLEANUP_DELAY_MS = 400;
 export const MODE_SWITCH_MS = 650;
-export const WHEEL_PAGE_MS = 280;
 /** Room for the header above the grid pages and the full-screen progress bar. */
 export const HEADER_INSET = 155;
 export const GRID_BOTTOM_INSET = 10;
