@@ -5,7 +5,7 @@ import { UserAddressModel, UserModel } from '../models/user';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { KeyValueStore, MemoryBackend } from '../platform/keyValueStore';
 import { setLogSink } from '../platform/log';
-import { product } from '../services/feed/testProducts';
+import { product } from '../models/productFixtures';
 import type { SnackBarRequest } from '../widgets/overlayHost';
 import { appRole } from './appRole';
 import {

@@ -6,7 +6,7 @@ import { UserAddressModel, UserModel } from '../models/user';
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
 import { KeyValueStore, MemoryBackend } from '../platform/keyValueStore';
 import { setLogSink } from '../platform/log';
-import { ids, productJson } from '../services/feed/testProducts';
+import { ids, productJson } from '../models/productFixtures';
 import { LifecycleState, ShellState, ShellStateDeps } from './shellState';
 
 const NOW = new Date(2026, 4, 17, 9, 30).getTime();

@@ -3,7 +3,7 @@ import { UserModel } from '../models/user';
 import type { HttpClient } from '../platform/http';
 import { KeyValueStore, MemoryBackend } from '../platform/keyValueStore';
 import { setLogSink } from '../platform/log';
-import { product } from '../services/feed/testProducts';
+import { product } from '../models/productFixtures';
 import { pendingProfileSubScreen } from './pendingProfileSubScreen';
 import { ShellState } from './shellState';
 import {

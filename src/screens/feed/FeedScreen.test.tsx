@@ -7,7 +7,7 @@ import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
 import { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
 import { MyHttpOverrides } from '../../platform/http';
-import { product } from '../../services/feed/testProducts';
+import { product } from '../../models/productFixtures';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
 import { FeedScreen, FeedScreenHandle, FeedScreenProps } from './FeedScreen';

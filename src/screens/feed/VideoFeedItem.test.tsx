@@ -9,6 +9,7 @@ import { setLogSink } from '../../platform/log';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
 import { VideoFeedItem, VideoFeedItemProps } from './VideoFeedItem';
+import { product as fixture } from '../../models/productFixtures';
 
 // Players are scripted fakes; the video view is a plain view that shows which player it draws.
 jest.mock('../../platform/videoPlayer', () => {
@@ -36,7 +37,7 @@ const V = `${settings.mediaCdnRoot}/uploads/item.mp4`;
 const F = `${settings.mediaCdnRoot}/uploads/item-f.mp4`;
 
 function product(): Product {
-  return new Product({
+  return fixture({
     id: 42,
     category: 'forvet_arkasi',
     videoUrl: V,
@@ -44,12 +45,7 @@ function product(): Product {
     restaurant: 'Deniz Ak',
     foodName: 'Deniz Ak - Video',
     image: `${settings.mediaCdnRoot}/uploads/item.jpg`,
-    price: 0,
-    rating: 0,
-    likes: 0,
-    commentsCount: 0,
-    deliveryTime: 0,
-    description: '',
+    type: null,
   });
 }
 

@@ -1,12 +1,8 @@
-import { Product } from '../../models/product';
+import { product } from '../../models/productFixtures';
 import { buildDisplayProducts, initialFeedFilters } from './displayProducts';
 
 function item(id: number, over: Partial<{ type: string | null; category: string; restaurant: string; foodName: string }> = {}) {
-  return new Product({
-    id, category: over.category ?? 'kaleci', videoUrl: 'v.mp4', fallbackUrl: '', restaurant: over.restaurant ?? 'Ali Kaya',
-    foodName: over.foodName ?? 'Ali Kaya - Video', image: '', price: 0, rating: 0, likes: 0, commentsCount: 0, deliveryTime: 0,
-    description: '', type: over.type === undefined ? 'ana_akis' : over.type,
-  });
+  return product({ id, category: 'kaleci', videoUrl: 'v.mp4', restaurant: 'Ali Kaya', foodName: 'Ali Kaya - Video', ...over });
 }
 
 describe('buildDisplayProducts', () => {

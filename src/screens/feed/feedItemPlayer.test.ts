@@ -18,6 +18,7 @@ import {
   swipeAction,
   videoSizeOf,
 } from './feedItemPlayer';
+import { product as fixture } from '../../models/productFixtures';
 
 const cdn = settings.mediaCdnRoot;
 const V = `${cdn}/uploads/v1.mp4`;
@@ -26,21 +27,7 @@ const F = `${cdn}/uploads/f1.mp4`;
 const F_LOW = `${cdn}/uploads/f1_low.mp4`;
 
 function product(init: { id?: number; videoUrl?: string; fallbackUrl?: string; restaurant?: string } = {}): Product {
-  return new Product({
-    id: init.id ?? 7,
-    category: 'kaleci',
-    videoUrl: init.videoUrl ?? V,
-    fallbackUrl: init.fallbackUrl ?? F,
-    restaurant: init.restaurant ?? 'Ali Veli',
-    foodName: 'Ali Veli - Video',
-    image: '',
-    price: 0,
-    rating: 0,
-    likes: 0,
-    commentsCount: 0,
-    deliveryTime: 0,
-    description: '',
-  });
+  return fixture({ category: 'kaleci', videoUrl: V, fallbackUrl: F, restaurant: 'Ali Veli', foodName: 'Ali Veli - Video', type: null, ...init, id: init.id ?? 7 });
 }
 
 function fakeAppState() {

@@ -3,7 +3,7 @@ import { CdnHelper } from '../../config/cdnHelper';
 import { setLogSink } from '../../platform/log';
 import { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
 import { networkVideo } from '../../platform/videoPlayer';
-import { product } from '../../services/feed/testProducts';
+import { product } from '../../models/productFixtures';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
 import {

@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { setLogSink } from '../../platform/log';
 import { FakeInitMode, FakeVideoPlayer, fakePlayerFactory } from '../../platform/fakeVideoPlayer';
 import { networkVideo } from '../../platform/videoPlayer';
-import { product } from '../../services/feed/testProducts';
+import { product } from '../../models/productFixtures';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import type { Product } from '../../models/product';
 import {

@@ -17,7 +17,7 @@ import {
   removeInactiveMainFeed,
   runFeedPipeline,
 } from './feedPipeline';
-import { ids, product } from './testProducts';
+import { ids, product } from '../../models/productFixtures';
 
 const demoIds = [1, 2, 3, 4, 5, 6];
 

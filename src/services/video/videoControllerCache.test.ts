@@ -3,6 +3,7 @@ import { FakeVideoPlayer, fakePlayerFactory } from '../../platform/fakeVideoPlay
 import { setLogSink } from '../../platform/log';
 import { AppVideoSource, networkVideo } from '../../platform/videoPlayer';
 import { DRAFT_PREVIEW_ID, VideoControllerCache as Cache } from './videoControllerCache';
+import { product as fixture } from '../../models/productFixtures';
 
 function player(name = 'v'): FakeVideoPlayer {
   return new FakeVideoPlayer(networkVideo(`https://cdn.test/${name}.mp4`));
@@ -20,21 +21,7 @@ function fill(ids: number[]): Map<number, FakeVideoPlayer> {
 }
 
 function product(id: number, videoUrl: string): Product {
-  return new Product({
-    id,
-    category: 'kaleci',
-    videoUrl,
-    fallbackUrl: '',
-    restaurant: 'Owner',
-    foodName: 'Owner - Video',
-    image: '',
-    price: 0,
-    rating: 0,
-    likes: 0,
-    commentsCount: 0,
-    deliveryTime: 0,
-    description: '',
-  });
+  return fixture({ id, category: 'kaleci', videoUrl, restaurant: 'Owner', foodName: 'Owner - Video', type: null });
 }
 
 const disposedIds = (players: Map<number, FakeVideoPlayer>) =>

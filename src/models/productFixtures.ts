@@ -1,5 +1,5 @@
-// Small product fixtures for the feed tests.
-import { Product, ProductInit } from '../../models/product';
+// Small product fixtures for tests.
+import { Product, ProductInit } from './product';
 
 export type ProductFixture = Partial<ProductInit> & { id: number };
 
