@@ -344,18 +344,9 @@ export class GridCellController {
   teardown(): void {
     if (!this.shown) return;
     this.shown = false;
-    this.generation += 1;
-    this.cancelPreInit();
     if (this.tapTimer !== null) this.timers.clearTimeout(this.tapTimer);
     this.tapTimer = null;
-    this.stopWatching();
-    const player = this.player;
-    const preparing = this.preparing;
-    this.player = null;
-    this.preparing = null;
-    this.initialized = false;
-    // A player still loading is nobody's but this cell's.
-    preparing?.dispose();
+    const player = this.letGo();
     // A cached player stays with the cache, for the full-screen page that takes it over.
     if (player && this.cache.get(this.product.id) !== player) player.dispose();
     this.emit();
@@ -456,7 +447,11 @@ export class GridCellController {
     this.stopWatchingDispose = null;
   }
 
-  private disposePlayer(): void {
+  /**
+   * Forgets the held player and ends any preparation (a player still loading is nobody's but this
+   * cell's); returns the player that was held, for the caller to release as its case requires.
+   */
+  private letGo(): AppVideoPlayer | null {
     this.cancelPreInit();
     this.generation += 1;
     this.stopWatching();
@@ -466,6 +461,11 @@ export class GridCellController {
     this.preparing = null;
     this.initialized = false;
     preparing?.dispose();
+    return player;
+  }
+
+  private disposePlayer(): void {
+    const player = this.letGo();
     if (player) {
       // Only this very player leaves the cache; a page's player under the same id stays there.
       if (this.cache.holds(this.product.id, player)) this.cache.remove(this.product.id);
