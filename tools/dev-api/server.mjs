@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { bufferSource, fileSource, sendMedia } from './media.mjs';
 import { activeCities, seedCampaigns, seedProducts } from './seed.mjs';
+import { loadRouteModules } from './routes/index.mjs';
 import { DevState, productKindError } from './state.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -143,6 +144,15 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
   let base = '';
   let seed = [];
   let seedIds = [];
+  const routeContext = {
+    state,
+    sendJson,
+    HttpError,
+    readJsonObject: (body) => requireObject(parseJson(body)),
+    baseUrl: () => base,
+    seedIds: () => seedIds,
+  };
+  const areaRoutes = (await loadRouteModules()).map((make) => make(routeContext));
 
   function endHanging() {
     for (const res of hanging) res.destroy();
@@ -209,6 +219,7 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       pendingUploads.clear();
       uploadedFiles.clear();
       state.reset();
+      for (const handler of areaRoutes) handler.reset?.();
       return sendJson(res, 200, { ok: true });
     }
     if (route === 'POST /__test__/fault') {
@@ -235,6 +246,9 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       );
     }
     if (route === 'GET /__test__/state') return sendJson(res, 200, state.data);
+    for (const handler of areaRoutes) {
+      if (handler.control && (await handler.control({ req, res, url, route }))) return undefined;
+    }
     return sendJson(res, 404, { error: `no test control ${route}` });
   }
 
@@ -330,6 +344,9 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       const completion = requireObject(parseJson(body));
       state.record('uploads', { time: new Date().toISOString(), ...completion });
       return sendJson(res, 200, { ok: true });
+    }
+    for (const handler of areaRoutes) {
+      if ((await handler({ req, res, url, body, method, path: p })) !== false) return undefined;
     }
     throw new HttpError(404, `no route ${req.method} ${p}`);
   }

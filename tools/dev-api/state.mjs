@@ -10,7 +10,7 @@ const TEXT_KEYS = [
 ];
 
 function emptyState() {
-  return { products: [], overrides: {}, deleted: [], likes: [], follows: [], orders: [], uploads: [] };
+  return { products: [], overrides: {}, deleted: [], likes: [], follows: [], orders: [], uploads: [], areas: {} };
 }
 
 function isObject(value) {
@@ -45,6 +45,10 @@ function validateLoaded(data) {
     if (data[key] === undefined) continue;
     if (!Array.isArray(data[key])) throw new Error(`"${key}" is not a list`);
     state[key] = data[key];
+  }
+  if (data.areas !== undefined) {
+    if (!isObject(data.areas)) throw new Error('"areas" is not an object');
+    state.areas = data.areas;
   }
   if (data.overrides !== undefined) {
     if (!isObject(data.overrides)) throw new Error('"overrides" is not an object');
@@ -143,6 +147,12 @@ export class DevState {
   nextOrderId() {
     const last = this.data.orders.at(-1)?.id;
     return Math.max(Date.now(), Number.isSafeInteger(last) ? last + 1 : 0);
+  }
+
+  /** A named object that one group of endpoints keeps its own data in; saved with the rest. */
+  area(name) {
+    if (!isObject(this.data.areas[name])) this.data.areas[name] = {};
+    return this.data.areas[name];
   }
 
   record(kind, entry) {
