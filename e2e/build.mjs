@@ -4,9 +4,10 @@ import { spawnSync } from 'node:child_process';
 export const e2eEnv = {
   EXPO_PUBLIC_ALLOW_LOCAL_PROBE: 'true',
   EXPO_PUBLIC_MEDIA_CDN_ROOT: 'http://127.0.0.1:3000',
-  // Nothing listens here, so a call that always uses the production root fails at once.
-  EXPO_PUBLIC_PRODUCTION_API_ROOT: 'http://127.0.0.1:9',
-  EXPO_PUBLIC_SHOP_API_ROOT: 'http://127.0.0.1:9',
+  // The development API plays the production and shop servers too (the probe finds it as
+  // "localhost", so the two roots stay apart); a test makes a call fail with the API's faults.
+  EXPO_PUBLIC_PRODUCTION_API_ROOT: 'http://127.0.0.1:3000',
+  EXPO_PUBLIC_SHOP_API_ROOT: 'http://127.0.0.1:3000',
   EXPO_PUBLIC_ACCESS_CODE: '2026',
   EXPO_PUBLIC_E2E_HOOKS: 'true',
 };

@@ -52,7 +52,7 @@ test.describe('shell state', () => {
   test('falls back to the demo videos when the development API is down', async ({ page, devApi }) => {
     await devApi.close();
     await openUnlocked(page, SHELL);
-    await expect.poll(() => shellField(page, 'apiBaseUrl'), { timeout: 15_000 }).toBe('http://127.0.0.1:9');
+    await expect.poll(() => shellField(page, 'apiBaseUrl'), { timeout: 15_000 }).toBe('http://127.0.0.1:3000');
     await expect.poll(() => productIds(page), { timeout: 20_000 }).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
