@@ -45,7 +45,8 @@ const LOGO_RULES: readonly [readonly string[], string][] = [
 
 /** The emoji of the first rule whose word the category contains. */
 export function orderLogo(category: string): string {
-  const c = category.toLowerCase();
+  // "İ" lower-cases to "i" and a combining dot; without the dot "İçecek" finds "içecek".
+  const c = category.toLowerCase().replace(/\u0307/g, '');
   for (const [words, logo] of LOGO_RULES) if (words.some((w) => c.includes(w))) return logo;
   return '🍔';
 }
