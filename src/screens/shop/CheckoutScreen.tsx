@@ -44,7 +44,9 @@ export function CheckoutScreen({ cartItems, user, address, onConfirm, onTabChang
   const [isFreeDelivery, setIsFreeDelivery] = useState(false);
   // What "Onaylıyorum" hands on is the state at that moment, even if the fee changed under the dialog.
   const latest = useRef({ choice, isFreeDelivery });
-  latest.current = { choice, isFreeDelivery };
+  useEffect(() => {
+    latest.current = { choice, isFreeDelivery };
+  }, [choice, isFreeDelivery]);
 
   useEffect(() => {
     let shown = true;
