@@ -157,7 +157,7 @@ export function HomeScreen({ onTabChange, isStandalone, onEnter, currentIndex, o
 function CartEntry({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <Pressable
-      style={styles.cartEntry}
+      style={[styles.backButton, styles.cartEntryPlace]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="Sepetim"
@@ -337,20 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  cartEntry: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.22)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1,
-  },
+  cartEntryPlace: { left: undefined, right: 16 },
   cartBadge: {
     position: 'absolute',
     top: -4,

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { settings } from '../../config/settings';
 import { product } from '../../models/productFixtures';
-import { UserAddressModel, UserModel } from '../../models/user';
+import { address as makeAddress, user as makeUser } from '../../models/userFixtures';
 import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
 import { MyHttpOverrides, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
@@ -39,29 +39,10 @@ class FakeHttp implements HttpClient {
   }
 }
 
-const user = new UserModel({
-  userId: 'u1',
-  fullName: 'Emre Yılmaz',
-  email: '',
-  phoneNumber: '',
-  authProvider: 'phone',
-  isPhoneVerified: true,
-  createdAt: '',
-  status: 'active',
+const user = makeUser({
   paymentMethods: [{ card_holder: 'Kapıda Ödeme', card_number: 'Kapıda Nakit / Kredi Kartı' }],
 });
-const address = new UserAddressModel({
-  addressId: 'a1',
-  userId: 'u1',
-  title: 'Ev',
-  city: 'İstanbul',
-  district: 'Kadıköy',
-  neighborhood: 'Moda',
-  fullAddress: '',
-  latitude: 0,
-  longitude: 0,
-  isDefault: true,
-});
+const address = makeAddress();
 
 let http: FakeHttp;
 let shell: ShellState;
@@ -238,7 +219,7 @@ describe('checking out', () => {
 
   it('registers a signed-out user first and opens the checkout with the new user', async () => {
     await cartWithForma();
-    const other = new UserModel({ ...user, fullName: 'Yeni Kişi', paymentMethods: [] });
+    const other = makeUser({ fullName: 'Yeni Kişi' });
     act(() => {
       shell.user = null;
     });

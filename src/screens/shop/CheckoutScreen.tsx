@@ -298,7 +298,8 @@ function Option({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SHOP_BG },
   fill: { flex: 1 },
-  content: { padding: 16, gap: 12 },
+  // Room at the top for the phone frame's notch and a phone's status bar.
+  content: { padding: 16, paddingTop: 36, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },

@@ -1,21 +1,10 @@
 import { CartItem } from '../../models/cartItem';
 import { product } from '../../models/productFixtures';
-import { UserModel } from '../../models/user';
+import { user as makeUser } from '../../models/userFixtures';
 import { formatTl } from '../../services/shop/money';
 import { addressLine, deliveryOf, dialogLineText, grandTotalKurus, paymentCardTexts, paymentDialogText, quantityText } from './checkoutLogic';
 
-const user = (paymentMethods: unknown[]) =>
-  new UserModel({
-    userId: 'u1',
-    fullName: 'Emre Yılmaz',
-    email: '',
-    phoneNumber: '',
-    authProvider: 'phone',
-    isPhoneVerified: true,
-    createdAt: '',
-    status: 'active',
-    paymentMethods,
-  });
+const user = (paymentMethods: unknown[]) => makeUser({ paymentMethods });
 
 const line = (price: number, quantity: number, option = 'VARSAYILAN') =>
   new CartItem(product({ id: 1, foodName: 'Forma' }), option, quantity, price);

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   chipDanger: { borderColor: 'rgba(255,82,82,0.6)' },
   chipText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
   chipDangerText: { color: '#FF5252' },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, paddingTop: 32 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   topTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
 });

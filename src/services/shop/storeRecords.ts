@@ -3,8 +3,7 @@
 
 import { CdnHelper } from '../../config/cdnHelper';
 import { Product } from '../../models/product';
-import type { HttpClient, HttpResponse } from '../../platform/http';
-import { HttpTimeoutError } from '../../platform/http';
+import { withTimeout, type HttpClient } from '../../platform/http';
 
 export type MenuKey = 'salads' | 'desserts' | 'soups' | 'drinks';
 
@@ -216,22 +215,6 @@ export interface ShopRootDeps {
   pageHost: () => string;
   /** The local probe is a development convenience; release builds never send it. */
   allowLocalProbe: boolean;
-}
-
-function withTimeout(sent: Promise<HttpResponse>, url: string, ms: number): Promise<HttpResponse> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HttpTimeoutError(url, ms)), ms);
-    sent.then(
-      (r) => {
-        clearTimeout(timer);
-        resolve(r);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /** The shop root in use: a local development server when it answers 200 in time, else the shop API root. */
