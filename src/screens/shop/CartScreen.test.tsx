@@ -12,7 +12,7 @@ import { ShellActions, type RegistrationResult } from '../../state/shellActions'
 import { ShellState } from '../../state/shellState';
 import { OverlayHost } from '../../widgets/overlayHost';
 import { CartScreen, MENU_UNREADABLE_TEXT } from './CartScreen';
-import { NO_DELIVERY_CHOICE_TEXT } from './CheckoutScreen';
+import { NO_DELIVERY_CHOICE_TEXT, NO_SHIPPING_ADDRESS_TEXT } from './CheckoutScreen';
 
 const RECORDS = `${settings.shopApiRoot}/api_v61/restaurants/applications`;
 const ORDERS = 'http://api.test/api_v61/orders';
@@ -215,6 +215,21 @@ describe('checking out', () => {
     expect(dialogs).toBe(0);
     expect(shell.cart.map((l) => l.quantity)).toEqual([2]);
     expect(shellSnacks).toEqual([expect.stringContaining('gönderilemedi')]);
+  });
+
+  it('refuses to ship without an address, posts nothing, and lets the order be picked up', async () => {
+    shell.address = null;
+    await cartWithForma();
+    press('cart-go-to-checkout');
+    await screen.findByTestId('checkout-screen');
+    press('checkout-ship');
+    press('checkout-complete');
+    expect(await screen.findByText(NO_SHIPPING_ADDRESS_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('checkout-confirm-dialog')).toBeNull();
+    press('checkout-pickup');
+    press('checkout-complete');
+    expect(await screen.findByTestId('checkout-confirm-dialog')).toBeTruthy();
+    expect(http.requests.filter((r) => r.url === ORDERS)).toEqual([]);
   });
 
   it('registers a signed-out user first and opens the checkout with the new user', async () => {

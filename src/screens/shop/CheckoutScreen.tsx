@@ -18,6 +18,7 @@ import {
   addressLine,
   deliveryOf,
   dialogLineText,
+  missingShippingAddress,
   paymentCardTexts,
   paymentDialogText,
   quantityText,
@@ -27,6 +28,7 @@ import { PaymentMethodsScreen } from './PaymentMethodsScreen';
 import { SHOP_ACCENT, SHOP_BG, SHOP_CARD, ShopBottomBar, ShopPicture } from './shopWidgets';
 
 export const NO_DELIVERY_CHOICE_TEXT = 'Lütfen bir teslimat yöntemi seçin!';
+export const NO_SHIPPING_ADDRESS_TEXT = 'Kargo için teslimat adresiniz yok. Mağazadan teslim almayı seçebilirsiniz.';
 
 export interface CheckoutScreenProps {
   cartItems: CartItem[];
@@ -90,6 +92,10 @@ export function CheckoutScreen({ cartItems, user, address, onConfirm, onTabChang
   const complete = () => {
     if (choice === null) {
       ctx.showSnackBar({ message: NO_DELIVERY_CHOICE_TEXT, color: 'error' });
+      return;
+    }
+    if (missingShippingAddress(choice, address)) {
+      ctx.showSnackBar({ message: NO_SHIPPING_ADDRESS_TEXT, color: 'error' });
       return;
     }
     const lines = cartItems.map(dialogLineText);

@@ -1,23 +1,25 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
 import { OverlayHost } from '../../widgets/overlayHost';
 import { HomeScreen } from '../home/HomeScreen';
 
-function renderHome(isStandalone: boolean, cartCount: number, onOpenCart: () => void) {
+async function renderHome(isStandalone: boolean, cartCount: number, onOpenCart: () => void) {
   const stack = new PageStack(() => (
     <OverlayHost>
       <HomeScreen onTabChange={() => {}} isStandalone={isStandalone} currentIndex={0} onOpenCart={onOpenCart} cartCount={cartCount} />
     </OverlayHost>
   ));
   render(<Navigator stack={stack} />);
+  // The icon font loads after the first frame.
+  await act(async () => {});
 }
 
 describe('the way into the cart on the home tab', () => {
-  it('opens the cart and shows the count of units', () => {
+  it('opens the cart and shows the count of units', async () => {
     const open = jest.fn();
-    renderHome(false, 5, open);
+    await renderHome(false, 5, open);
     expect(screen.getByTestId('home-cart-count')).toHaveTextContent('5');
     fireEvent.press(screen.getByLabelText('Sepetim'));
     expect(open).toHaveBeenCalledTimes(1);
@@ -26,8 +28,8 @@ describe('the way into the cart on the home tab', () => {
   it.each([
     ['an empty cart shows no count', false, 0, true],
     ['the portal before the shell has no cart', true, 3, false],
-  ])('%s', (_name, standalone, count, entry) => {
-    renderHome(standalone, count, () => {});
+  ])('%s', async (_name, standalone, count, entry) => {
+    await renderHome(standalone, count, () => {});
     expect(screen.queryByTestId('home-cart-entry') !== null).toBe(entry);
     expect(screen.queryByTestId('home-cart-count')).toBeNull();
   });

@@ -1,8 +1,8 @@
 import { CartItem } from '../../models/cartItem';
 import { product } from '../../models/productFixtures';
-import { user as makeUser } from '../../models/userFixtures';
+import { address as makeAddress, user as makeUser } from '../../models/userFixtures';
 import { formatTl } from '../../services/shop/money';
-import { addressLine, deliveryOf, dialogLineText, grandTotalKurus, paymentCardTexts, paymentDialogText, quantityText } from './checkoutLogic';
+import { addressLine, deliveryOf, missingShippingAddress, dialogLineText, grandTotalKurus, paymentCardTexts, paymentDialogText, quantityText } from './checkoutLogic';
 
 const user = (paymentMethods: unknown[]) => makeUser({ paymentMethods });
 
@@ -52,5 +52,17 @@ describe('payment and address texts', () => {
 
   it('shows the address title and neighbourhood, or that none is set', () => {
     expect(addressLine(null)).toBe('📍 Adres Belirlenmedi');
+    expect(addressLine(makeAddress())).toBe('📍 Ev - Moda');
+  });
+
+  const blank = makeAddress({ title: ' ', city: '', district: '', neighborhood: '', fullAddress: '  ' });
+  it.each([
+    ['shipping without an address', true, null, true],
+    ['shipping to an address of blanks', true, blank, true],
+    ['shipping to an address', true, makeAddress(), false],
+    ['pick-up without an address', false, null, false],
+    ['no choice yet', null, null, false],
+  ] as const)('%s needs an address: %p', (_name, choice, address, missing) => {
+    expect(missingShippingAddress(choice, address)).toBe(missing);
   });
 });

@@ -67,6 +67,15 @@ export function paymentDialogText(user: UserModel | null): string {
   return `${name} (${number !== '' ? number : CASH_ON_DELIVERY_TEXT})`;
 }
 
+/** Shipping needs somewhere to go: an address with at least one part that is more than blanks. */
+export function missingShippingAddress(choice: DeliveryChoice, address: UserAddressModel | null): boolean {
+  if (choice !== true) return false;
+  if (address === null) return true;
+  return [address.title, address.city, address.district, address.neighborhood, address.fullAddress].every(
+    (part) => part.trim() === '',
+  );
+}
+
 export function addressLine(address: UserAddressModel | null): string {
   return address === null ? '📍 Adres Belirlenmedi' : `📍 ${address.title} - ${address.neighborhood}`;
 }

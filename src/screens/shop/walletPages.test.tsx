@@ -10,11 +10,13 @@ import { ADDRESS_MISSING_TEXT, CARD_NUMBER_INVALID_TEXT } from './walletLogic';
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
-function renderPage(page: React.ReactElement, below = 0) {
+async function renderPage(page: React.ReactElement, below = 0) {
   const stack = new PageStack(() => <OverlayHost />);
   for (let i = 0; i < below; i++) void stack.push(() => <OverlayHost />);
   void stack.push(() => <OverlayHost>{page}</OverlayHost>);
   render(<Navigator stack={stack} />);
+  // The icon font loads after the first frame.
+  await act(async () => {});
   return stack;
 }
 
@@ -27,8 +29,8 @@ afterEach(async () => {
 });
 
 describe('the address page', () => {
-  it('refuses an address without a detail with a message, then adds one with the default tag', () => {
-    renderPage(<AddressesScreen />);
+  it('refuses an address without a detail with a message, then adds one with the default tag', async () => {
+    await renderPage(<AddressesScreen />);
     press('address-add');
     type('address-city', 'Ankara / Çankaya');
     press('address-dialog-save');
@@ -42,8 +44,8 @@ describe('the address page', () => {
     expect(screen.getByText('Yeni adres başarıyla eklendi!')).toBeTruthy();
   });
 
-  it('edits the sample address and removes it with its city in the notice', () => {
-    renderPage(<AddressesScreen />);
+  it('edits the sample address and removes it with its city in the notice', async () => {
+    await renderPage(<AddressesScreen />);
     press('address-edit-0');
     type('address-title', 'iş');
     press('address-dialog-save');
@@ -56,8 +58,8 @@ describe('the address page', () => {
 });
 
 describe('the payment page', () => {
-  it('refuses a card number that fails its check, then keeps only the masked number', () => {
-    renderPage(<PaymentMethodsScreen onTabSelected={() => {}} />);
+  it('refuses a card number that fails its check, then keeps only the masked number', async () => {
+    await renderPage(<PaymentMethodsScreen onTabSelected={() => {}} />);
     press('card-add');
     type('card-number', '4111 1111 1111 1112');
     type('card-holder', 'can kaya');
@@ -72,8 +74,8 @@ describe('the payment page', () => {
     expect(screen.getByTestId('card-panel-0-primary')).toBeTruthy();
   });
 
-  it('edits a card holder and expiry, keeping its number', () => {
-    renderPage(<PaymentMethodsScreen onTabSelected={() => {}} />);
+  it('edits a card holder and expiry, keeping its number', async () => {
+    await renderPage(<PaymentMethodsScreen onTabSelected={() => {}} />);
     press('card-edit-0');
     type('card-holder', 'mert');
     type('card-expiry', '03/31');
@@ -83,9 +85,9 @@ describe('the payment page', () => {
     expect(screen.getByTestId('card-panel-0-number')).toHaveTextContent('•••• •••• •••• 4258');
   });
 
-  it('closes itself, the checkout and the cart from its bar and shows the favourites tab', () => {
+  it('closes itself, the checkout and the cart from its bar and shows the favourites tab', async () => {
     const tabs: number[] = [];
-    const stack = renderPage(<PaymentMethodsScreen onTabSelected={(t) => tabs.push(t)} />, 2);
+    const stack = await renderPage(<PaymentMethodsScreen onTabSelected={(t) => tabs.push(t)} />, 2);
     act(() => press('shop-tab-4'));
     expect(stack.depth).toBe(1);
     expect(tabs).toEqual([4]);
