@@ -29,6 +29,23 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** Bounds a call even when a client does not honour `timeoutMs` itself. */
+export function withTimeout<T>(call: Promise<T>, url: string, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new HttpTimeoutError(url, ms)), ms);
+    call.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 

@@ -16,6 +16,7 @@ import {
   ShellActionsDeps,
   cartSnackBarText,
   cartTotalKurus,
+  ORDER_FAILED_TEXT,
 } from './shellActions';
 import { ShellState } from './shellState';
 
@@ -419,22 +420,128 @@ describe('cart', () => {
 
   it('opens the cart on the shell list, with a tab change that is not mapped and checkout after closing', async () => {
     let page: CartPageProps | undefined;
+    http.answer = () => {
+      events.push('order posted');
+      return Promise.resolve({ status: 201, body: '{"ok":true}' });
+    };
     const actions = makeActions({
       pushCart: (props) => {
         page = props;
       },
       closePage: () => events.push('cart closed'),
-      submitOrder: async () => {
-        events.push('order posted');
-      },
+      showOrderSuccessDialog: () => events.push('success dialog'),
     });
+    actions.addToCart(adana, 'VARSAYILAN', 150);
+    events.length = 0;
     actions.openCart();
     expect(page?.cartItems).toBe(shell.cart);
     expect(page?.products).toBe(shell.products);
     page?.onTabChange(3);
     expect(shell.currentTab).toBe(3);
     await page?.onCheckout({ extraAmount: 0, extraItems: [], deliveryType: 'gel-al', note: '' });
-    expect(events).toEqual(['cart closed', 'order posted']);
+    expect(events).toEqual(['cart closed', 'order posted', 'success dialog']);
+  });
+});
+
+describe('order posting', () => {
+  beforeEach(() => {
+    shell.user = makeUser();
+  });
+
+  const shirt = product({ id: 7, foodName: 'Tişört', restaurant: 'Bravlo', category: 'giyim' });
+  const cap = product({ id: 8, foodName: 'Şapka', restaurant: 'Bravlo', category: 'aksesuar' });
+  const shipped = {
+    extraAmount: 100,
+    extraItems: [{ name: 'Kargo Ücreti', price: 100 }],
+    deliveryType: 'ucretli_kurye',
+    note: 'kapıya bırakın',
+  };
+
+  function fill(actions: ShellActions) {
+    actions.addToCart(shirt, 'VARSAYILAN', 19.99);
+    actions.addToCart(shirt, 'VARSAYILAN', 19.99);
+    actions.addToCart(cap, 'Siyah', 0.1);
+  }
+
+  it('posts the record once to the API root and empties the cart only after a 201', async () => {
+    const order: string[] = [];
+    http.answer = () => {
+      order.push(`posted with ${shell.cart.length} lines`);
+      return Promise.resolve({ status: 201, body: '{}' });
+    };
+    const actions = makeActions({
+      showOrderProgress: () => {
+        order.push('progress');
+        return () => order.push('progress gone');
+      },
+      showOrderSuccessDialog: () => order.push(`dialog with ${shell.cart.length} lines`),
+    });
+    fill(actions);
+    http.requests.length = 0;
+    await expect(actions.submitOrder(shipped)).resolves.toEqual({ ok: true });
+    expect(order).toEqual(['progress', 'posted with 2 lines', 'progress gone', 'dialog with 0 lines']);
+    expect(http.requests).toHaveLength(1);
+    const [request] = http.requests;
+    expect(request.url).toBe(`${ROOT}/api_v61/orders`);
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
+    const body = JSON.parse(request.body as string);
+    expect(body.items).toEqual([
+      { name: '2x Tişört (VARSAYILAN)', price: 39.98 },
+      { name: '1x Şapka (Siyah)', price: 0.1 },
+      { name: 'Kargo Ücreti', price: 100 },
+    ]);
+    expect(body.total).toBe(140.08);
+    expect(logs).toContain('Sipariş başarıyla kaydedildi.');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ status: 500, body: '{"error":"db down"}' }), 'Sipariş kaydedilirken hata oluştu: {"error":"db down"}'],
+    ['a 200 that is not the stored code', () => Promise.resolve({ status: 200, body: 'ok' }), 'Sipariş kaydedilirken hata oluştu: ok'],
+    ['no connection', () => Promise.reject(new Error('offline')), 'Sipariş gönderme hatası: offline'],
+  ] as const)('%s keeps every line and says the order failed', async (_name, answer, line) => {
+    http.answer = answer as () => Promise<HttpResponse>;
+    const dialog = jest.fn();
+    const actions = makeActions({ showOrderSuccessDialog: dialog });
+    fill(actions);
+    const before = shell.cart.map((l) => [l.product.id, l.option, l.quantity]);
+    snacks.length = 0;
+    const outcome = await actions.submitOrder(shipped);
+    expect(outcome.ok).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(shell.cart.map((l) => [l.product.id, l.option, l.quantity])).toEqual(before);
+    expect(snacks).toEqual([{ message: ORDER_FAILED_TEXT, color: 'error' }]);
+    expect(logs).toContain(line);
+  });
+
+  it('sends nothing for an empty cart and shows no success', async () => {
+    const dialog = jest.fn();
+    const actions = makeActions({ showOrderSuccessDialog: dialog });
+    await expect(actions.submitOrder(shipped)).resolves.toEqual({ ok: false, reason: 'empty' });
+    expect(http.requests).toEqual([]);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('keeps a line added while the order was on its way', async () => {
+    let answer: (r: HttpResponse) => void = () => undefined;
+    http.answer = () => new Promise((resolve) => (answer = resolve));
+    const actions = makeActions();
+    actions.addToCart(shirt, 'VARSAYILAN', 19.99);
+    const posting = actions.submitOrder(shipped);
+    await flush();
+    actions.addToCart(cap, 'VARSAYILAN', 5);
+    answer({ status: 201, body: '{}' });
+    await posting;
+    expect(shell.cart.map((l) => l.product.id)).toEqual([8]);
+  });
+
+  it.each([
+    ['a fraction', 19.99, 2.5],
+    ['a quantity whose kuruş total is past exact integers', 19.99, Number.MAX_SAFE_INTEGER],
+  ])('refuses %s', (_name, price, quantity) => {
+    const actions = makeActions();
+    actions.addToCart(shirt, 'VARSAYILAN', price);
+    actions.setQuantity(shell.cart[0], quantity);
+    expect(shell.cart[0].quantity).toBe(1);
   });
 });
 

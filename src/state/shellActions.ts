@@ -12,11 +12,23 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { debugLog } from '../platform/log';
 import { FOLLOWED_OWNERS_PREFIX, INVITED_IDS_PREFIX, LIKED_IDS_PREFIX } from '../services/feed/feedStorage';
 import { REGISTERED_ADDRESS_PREFIX, REGISTERED_USER_PREFIX } from '../services/user/userStorage';
+import { cartTotalKurus, lineTotalKurus, toKurus } from '../services/shop/money';
 import type { SnackBarRequest } from '../widgets/overlayHost';
 import type { ShellState } from './shellState';
+import {
+  buildOrderRecord,
+  postOrder,
+  type OrderLine,
+  type OrderOutcome,
+  type OrderRequest,
+} from '../services/orders/orderRecord';
+
+export { cartTotalKurus, lineTotalKurus, toKurus };
 
 export const CART_SNACK_BAR_COLOR = '#00E676';
 export const CART_SNACK_BAR_MS = 1000;
+export const ORDER_FAILED_TEXT = 'Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.';
+export const ORDER_EMPTY_TEXT = 'Sepetiniz boş, sipariş gönderilmedi.';
 export const REGISTRATION_SAVE_FAILED_TEXT = 'Kayıt bilgileri kaydedilemedi. Lütfen tekrar deneyin.';
 
 /** Both modes' stored user and address, whatever the current mode. */
@@ -48,18 +60,11 @@ export interface RegistrationResult {
 
 export type RegistrationContinuation = (user: UserModel, address: UserAddressModel) => void;
 
-export interface OrderExtraItem {
-  name: string;
-  price: number;
-}
+/** An extra order line (the delivery fee). */
+export type OrderExtraItem = OrderLine;
 
 /** What the checkout hands over through the cart. */
-export interface CheckoutRequest {
-  extraAmount: number;
-  extraItems: OrderExtraItem[];
-  deliveryType: string;
-  note: string;
-}
+export type CheckoutRequest = OrderRequest;
 
 /** What the cart page is built with. */
 export interface CartPageProps {
@@ -75,6 +80,8 @@ export interface CartPageProps {
   /** The shell's own tab index (0 to 5), shown unchanged. */
   onTabChange: (tab: number) => void;
   onAddToCart: ShellActions['addToCart'];
+  /** Hears every change of the shell (its cart among them); returns the unsubscribe function. */
+  subscribe?: (listener: () => void) => () => void;
 }
 
 export interface ShellActionsDeps {
@@ -90,8 +97,10 @@ export interface ShellActionsDeps {
   pushCart?: (page: CartPageProps) => unknown;
   /** Closes the top pushed page. */
   closePage?: () => void;
-  /** Posts the order and shows its outcome. */
-  submitOrder?: (order: CheckoutRequest) => Promise<unknown>;
+  /** Shows the order success dialog, after the server stored the order. */
+  showOrderSuccessDialog?: () => void;
+  /** Shows that the order is on its way; the returned function takes it away. */
+  showOrderProgress?: () => () => void;
   signOutGoogle?: () => Promise<unknown>;
   /** The location check (it reloads the feed itself); the live load when not given. */
   startLocationCheck?: () => Promise<unknown>;
@@ -107,21 +116,6 @@ export function cartCount(cart: readonly CartItem[]): number {
   let count = 0;
   for (const line of cart) count += line.quantity;
   return count;
-}
-
-/** A price in whole kuruş, so sums of lines never drift by floating-point fractions. */
-export function toKurus(price: number): number {
-  return Math.round(price * 100);
-}
-
-export function lineTotalKurus(line: CartItem): number {
-  return toKurus(line.unitPrice) * line.quantity;
-}
-
-export function cartTotalKurus(cart: readonly CartItem[]): number {
-  let total = 0;
-  for (const line of cart) total += lineTotalKurus(line);
-  return total;
 }
 
 function addOnce(list: string[], entry: string): string[] {
@@ -293,9 +287,12 @@ export class ShellActions {
     return same >= 0 ? same : cart.findIndex((l) => l.matches(item.product.id, item.option));
   }
 
-  /** The cart removes a line instead of passing less than 1; anything but a whole number from 1 up is refused. */
+  /**
+   * The cart removes a line instead of passing less than 1; anything but a whole number from 1 up is
+   * refused, and so is one whose line total could no longer be counted exactly in kuruş.
+   */
   readonly setQuantity = (item: CartItem, quantity: number): void => {
-    if (!Number.isInteger(quantity) || quantity < 1) {
+    if (!Number.isInteger(quantity) || quantity < 1 || !Number.isSafeInteger(toKurus(item.unitPrice) * quantity)) {
       debugLog('[Cart] Invalid quantity: ', quantity);
       return;
     }
@@ -335,24 +332,59 @@ export class ShellActions {
               s.currentTab = tab;
             }),
           onAddToCart: this.addToCart,
+          subscribe: shell.subscribe,
         }),
       '[Cart] Open error: ',
     );
   };
 
-  /** The cart's checkout: the cart page closes first, then the order is posted. */
+  /** The cart's checkout: the cart page closes first, then the order is posted and its outcome shown. */
   private readonly checkout = async (order: CheckoutRequest): Promise<void> => {
     run(() => this.deps.closePage?.(), '[Cart] Close error: ');
-    const submit = this.deps.submitOrder;
-    if (submit === undefined) {
-      debugLog('[Cart] No order posting available');
-      return;
+    await this.submitOrder(order);
+  };
+
+  private tellOrderFailed(message: string): void {
+    run(() => this.deps.showSnackBar({ message, color: 'error' }), '[Cart] Snack bar error: ');
+  }
+
+  /**
+   * Posts the cart as an order. Only a stored order (201) empties the cart and shows the success
+   * dialog; a refused or lost one keeps every line and says that it failed.
+   */
+  readonly submitOrder = async (order: CheckoutRequest): Promise<OrderOutcome> => {
+    const shell = this.shell;
+    const lines = [...shell.cart];
+    if (lines.length === 0) {
+      this.tellOrderFailed(ORDER_EMPTY_TEXT);
+      return { ok: false, reason: 'empty' };
     }
+    let outcome: OrderOutcome;
+    let endProgress: (() => void) | undefined;
     try {
-      await submit(order);
+      const record = buildOrderRecord(lines, order, this.clock.now());
+      endProgress = this.deps.showOrderProgress?.();
+      outcome = await postOrder(this.deps.http, shell.apiBaseUrl, record);
     } catch (e) {
-      debugLog('[Cart] Checkout error: ', e);
+      debugLog('Sipariş gönderme hatası: ', e);
+      outcome = { ok: false, reason: 'unreachable' };
     }
+    if (endProgress !== undefined) run(endProgress, '[Cart] Progress error: ');
+    if (shell.disposed) return outcome;
+    if (!outcome.ok) {
+      this.tellOrderFailed(ORDER_FAILED_TEXT);
+      return outcome;
+    }
+    shell.change((s) => {
+      // The posted lines leave the cart; nothing else that came in meanwhile.
+      for (const line of lines) {
+        const i = s.cart.indexOf(line);
+        if (i >= 0) s.cart.splice(i, 1);
+      }
+    });
+    const show = this.deps.showOrderSuccessDialog;
+    if (show !== undefined) run(show, '[Cart] Success dialog error: ');
+    return outcome;
   };
 
   // ---- user ----

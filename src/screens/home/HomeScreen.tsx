@@ -16,6 +16,7 @@ import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-contex
 import { usePageStack } from '../../navigation/Navigator';
 import { fontFamilies } from '../../platform/fonts';
 import { KeyValueStore, openStore } from '../../platform/keyValueStore';
+import { AppIcon } from '../../widgets/AppIcon';
 import { useViewContext } from '../../widgets/overlayHost';
 import {
   confirmSchoolEntry,
@@ -40,6 +41,9 @@ export interface HomeScreenProps {
   onEnter?: () => void;
   /** The shell's current tab (0 when standalone). */
   currentIndex: number;
+  /** As the shell's tab: the way into the cart, with its count of units. */
+  onOpenCart?: () => void;
+  cartCount?: number;
 }
 
 const portalPicture = require('../../../assets/quorveli_app_logo2.png');
@@ -59,7 +63,7 @@ function storeSource(): Promise<KeyValueStore> {
   return Promise.resolve().then(() => openStore());
 }
 
-export function HomeScreen({ onTabChange, isStandalone, onEnter, currentIndex }: HomeScreenProps) {
+export function HomeScreen({ onTabChange, isStandalone, onEnter, currentIndex, onOpenCart, cartCount = 0 }: HomeScreenProps) {
   const stack = usePageStack();
   const overlays = useViewContext();
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
@@ -143,9 +147,32 @@ export function HomeScreen({ onTabChange, isStandalone, onEnter, currentIndex }:
               <CategoryView onBack={() => showView(0)} onSport={onSport} />
             )}
           </SwitchIn>
+          {!isStandalone && onOpenCart ? <CartEntry count={cartCount} onPress={onOpenCart} /> : null}
         </View>
       </View>
     </View>
+  );
+}
+
+function CartEntry({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.backButton, styles.cartEntryPlace]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Sepetim"
+      testID="home-cart-entry"
+      hitSlop={8}
+    >
+      <AppIcon name="cart-outline" size={22} />
+      {count > 0 ? (
+        <View style={styles.cartBadge}>
+          <Text style={styles.cartBadgeText} testID="home-cart-count">
+            {count}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -310,6 +337,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
+  cartEntryPlace: { left: undefined, right: 16 },
+  cartBadge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#00E676',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartBadgeText: { color: '#000000', fontSize: 10, fontWeight: '800' },
   backLink: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,8 @@ import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { PlainPage } from '../common/PlainPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
+import { CartScreen } from '../shop/CartScreen';
+import { showOrderProgress, showOrderSuccessDialog } from '../shop/orderDialogs';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
 
@@ -52,7 +54,14 @@ function buildShell(
     http: httpClient(),
     showSnackBar: (request) => ctx().showSnackBar(request),
     pushRegistration: () => pushPlain<RegistrationResult>(stack, 'RegistrationScreen'),
-    pushCart: () => void pushPlain(stack, 'CartScreen'),
+    pushCart: (page) =>
+      void stack.push(() => (
+        <PhoneFrameWrapper>
+          <CartScreen {...page} />
+        </PhoneFrameWrapper>
+      )),
+    showOrderSuccessDialog: () => showOrderSuccessDialog(ctx()),
+    showOrderProgress: () => showOrderProgress(ctx()),
     closePage: () => void stack.pop(),
     startLocationCheck: () => runLocationCheck(state, ctx),
   });

@@ -43,7 +43,14 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
   const cartCount = shell.cart.reduce((sum, line) => sum + line.quantity, 0);
 
   const tabs: React.ReactNode[] = [
-    <HomeScreen key="home" onTabChange={onHomeOrFeedTab} isStandalone={false} currentIndex={shell.currentTab} />,
+    <HomeScreen
+      key="home"
+      onTabChange={onHomeOrFeedTab}
+      isStandalone={false}
+      currentIndex={shell.currentTab}
+      onOpenCart={actions.openCart}
+      cartCount={cartCount}
+    />,
     <FeedScreen
       key="feed"
       ref={feedRef}

@@ -5,7 +5,7 @@
 import { adDefaults } from '../../config/adDefaults';
 import { settings } from '../../config/settings';
 import type { JsonMap } from '../../models/json';
-import { HttpClient, HttpTimeoutError, httpClient } from '../../platform/http';
+import { HttpClient, httpClient, withTimeout } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 
 export const CAMPAIGNS_PATH = '/api_v61/campaigns';
@@ -64,23 +64,6 @@ class CampaignsShapeError extends Error {
     super(`Campaigns answer is not a JSON object but ${kind}`);
     this.name = 'CampaignsShapeError';
   }
-}
-
-/** Bounds the call even when a client does not honour `timeoutMs` itself. */
-function withTimeout<T>(call: Promise<T>, url: string, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new HttpTimeoutError(url, ms)), ms);
-    call.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /**

@@ -1,0 +1,225 @@
+import { test, expect, openUnlocked, devApiControl } from './fixtures';
+import {
+  SHOP_SHOTS,
+  addMenuItem,
+  cartLines,
+  checkOut,
+  openCartFromHome,
+  openCartSignedIn,
+  postedOrders,
+  signIn,
+  watchPageErrors,
+} from './shopFixtures';
+
+test.describe('shop', () => {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = watchPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+
+  test('from the portal: add menu items, change quantities, ship and see the exact order posted', async ({ page, devApi }) => {
+    void devApi;
+    await signIn(page);
+    await openUnlocked(page);
+    await page.getByText('OYUNCU GİRİŞİ').click();
+    await page.getByText('FUTBOL').click();
+    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+    await openCartFromHome(page);
+    await expect(page.getByTestId('cart-store-name')).toHaveText('Bravlo');
+    await expect(page.getByText('Sepetiniz şu an boş')).toBeVisible();
+
+    // Two items named "Forma" at their own prices, and the prices floats sum badly.
+    await addMenuItem(page, 'salads', 1);
+    await addMenuItem(page, 'salads', 2);
+    await addMenuItem(page, 'soups', 0);
+    await addMenuItem(page, 'drinks', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await page.getByTestId('cart-line-0-plus').click();
+    await page.getByTestId('cart-line-0-plus').click();
+    await expect(page.getByTestId('cart-line-0-quantity')).toHaveText('3');
+    await page.getByTestId('cart-line-1-plus').click();
+    await page.getByTestId('cart-line-1-minus').click();
+    await page.getByTestId('cart-line-1-minus').click(); // quantity 1: the line goes
+    expect(await cartLines(page)).toEqual([
+      ['Forma', 19.99, 3],
+      ['Kaleci Eldiveni', 0.1, 1],
+      ['Tekmelik', 0.2, 1],
+    ]);
+    // 59.97 + 0.10 + 0.20
+    await expect(page.getByTestId('cart-total')).toHaveText('60 TL');
+    await page.getByTestId('cart-note').fill('Kapıya bırakın');
+    await expect(page.getByTestId('home-cart-count')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOP_SHOTS}/cart-lines.png` });
+
+    await page.getByTestId('cart-go-to-checkout').click();
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    await page.getByTestId('checkout-ship').click();
+    await expect(page.getByTestId('checkout-ship-price')).toHaveText('+100 TL');
+    await expect(page.getByTestId('checkout-grand-total')).toHaveText('160 TL');
+    await page.screenshot({ path: `${SHOP_SHOTS}/checkout.png` });
+    await page.getByTestId('checkout-complete').click();
+    await expect(page.getByTestId('checkout-dialog-total')).toHaveText('160 TL');
+    await page.getByTestId('checkout-dialog-confirm').click();
+
+    await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+    await page.screenshot({ path: `${SHOP_SHOTS}/order-success.png` });
+    const orders = await postedOrders();
+    expect(orders).toHaveLength(1);
+    const { code, date, ...rest } = orders[0].order;
+    expect(code).toMatch(/^KV-\d{6}$/);
+    expect(date).toMatch(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
+    expect(rest).toEqual({
+      logo: '🍔',
+      restaurant: 'Bravlo',
+      status: 'yeni_siparis',
+      items: [
+        { name: '3x Forma (VARSAYILAN)', price: 59.97 },
+        { name: '1x Kaleci Eldiveni (VARSAYILAN)', price: 0.1 },
+        { name: '1x Tekmelik (VARSAYILAN)', price: 0.2 },
+        { name: 'Kargo Ücreti', price: 100 },
+      ],
+      total: 160.27,
+      deliveryType: 'ucretli_kurye',
+      note: 'Kapıya bırakın',
+      isCompleted: false,
+    });
+    expect(Object.keys(orders[0].order)).toEqual([
+      'logo', 'restaurant', 'code', 'date', 'status', 'items', 'total', 'deliveryType', 'note', 'isCompleted',
+    ]);
+    expect(await cartLines(page)).toEqual([]);
+    await page.getByTestId('order-success-close').click();
+    await expect(page.getByTestId('order-success-dialog')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__lumaro.stack.depth)).toBe(1);
+  });
+
+  const deliveries = [
+    {
+      name: 'pick-up',
+      deliveryType: 'paid',
+      choice: 'checkout-pickup' as const,
+      shown: '899 TL',
+      type: 'gel-al',
+      extra: [] as { name: string; price: number }[],
+      total: 899.5,
+    },
+    {
+      name: 'free shipping from a store whose record says so',
+      deliveryType: 'ucretsiz_kargo',
+      choice: 'checkout-ship' as const,
+      shown: '899 TL',
+      type: 'ucretsiz_kargo',
+      extra: [{ name: 'Kargo Ücreti (Ücretsiz)', price: 0 }],
+      total: 899.5,
+    },
+  ];
+  for (const d of deliveries) {
+    test(`checks out with ${d.name}`, async ({ page, devApi }) => {
+      void devApi;
+      const records = (await devApiControl('/__test__/shop/records')) as Record<string, unknown>[];
+      records[0] = { ...records[0], deliveryType: d.deliveryType };
+      await devApiControl('/__test__/shop/records', { records });
+      await openCartSignedIn(page);
+      await addMenuItem(page, 'desserts', 0);
+      await page.getByTestId('cart-tab-cart').click();
+      await page.getByTestId('cart-go-to-checkout').click();
+      if (d.type === 'ucretsiz_kargo') await expect(page.getByTestId('checkout-ship-price')).toHaveText('Ücretsiz');
+      await page.getByTestId(d.choice).click();
+      await expect(page.getByTestId('checkout-grand-total')).toHaveText(d.shown);
+      await page.getByTestId('checkout-complete').click();
+      await page.getByTestId('checkout-dialog-confirm').click();
+      await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+      const [posted] = await postedOrders();
+      expect(posted.order).toMatchObject({
+        items: [{ name: '1x Krampon (VARSAYILAN)', price: 899.5 }, ...d.extra],
+        total: d.total,
+        deliveryType: d.type,
+        note: '',
+      });
+    });
+  }
+
+  test('a refused order keeps the cart and says it failed', async ({ page, devApi }) => {
+    void devApi;
+    await devApiControl('/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'status', status: 500 });
+    await openCartSignedIn(page);
+    await addMenuItem(page, 'salads', 0);
+    await checkOut(page, 'checkout-pickup');
+    await expect(page.getByText('Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.')).toBeVisible();
+    await expect(page.getByTestId('order-success-dialog')).toHaveCount(0);
+    expect(await cartLines(page)).toEqual([['Antrenman Tişörtü', 149.9, 1]]);
+    await expect(page.getByTestId('home-cart-count')).toHaveText('1');
+    await page.screenshot({ path: `${SHOP_SHOTS}/order-refused.png` });
+
+    // The same cart goes through once the server takes it.
+    await devApiControl('/__test__/fault', { path: '/api_v61/orders', mode: 'clear' });
+    await openCartFromHome(page);
+    await expect(page.getByTestId('cart-line-0-name')).toHaveText('Antrenman Tişörtü');
+    await checkOut(page, 'checkout-pickup');
+    await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+    expect(await postedOrders()).toHaveLength(1);
+  });
+
+  test('a store answer of the wrong shape says so and leaves the cart as it was', async ({ page, devApi }) => {
+    void devApi;
+    await devApiControl('/__test__/shop/records', { records: [{ companyName: 'Bravlo', salads: [{ name: 'Forma', price: '19.99' }] }] });
+    await openCartSignedIn(page);
+    await page.getByTestId('cart-tab-salads').click();
+    await expect(page.getByTestId('cart-menu-unreadable')).toBeVisible();
+    await page.getByTestId('cart-tab-cart').click();
+    await expect(page.getByText('Sepetiniz şu an boş')).toBeVisible();
+    expect(await cartLines(page)).toEqual([]);
+  });
+
+  test('adds and edits an address and a payment method', async ({ page, devApi }) => {
+    void devApi;
+    await openCartSignedIn(page);
+    await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await page.getByTestId('cart-go-to-checkout').click();
+
+    await page.getByTestId('checkout-add-address').click();
+    await expect(page.getByTestId('addresses-screen')).toBeVisible();
+    await page.getByTestId('address-add').click();
+    await page.getByTestId('address-city').fill('Ankara / Çankaya');
+    await page.getByTestId('address-dialog-save').click();
+    await expect(page.getByTestId('address-dialog-error')).toHaveText('Lütfen şehir / ilçe ve adres detayını girin.');
+    await page.getByTestId('address-detail').fill('Kızılay Mah. Atatürk Blv. 5');
+    await page.getByTestId('address-title').fill('iş');
+    await page.getByTestId('address-dialog-save').click();
+    await expect(page.getByTestId('address-card-1-tag')).toHaveText('IŞ');
+    await page.getByTestId('address-edit-1').click();
+    await page.getByTestId('address-city').fill('Ankara / Yenimahalle');
+    await page.getByTestId('address-dialog-save').click();
+    await expect(page.getByTestId('address-card-1-city')).toHaveText('Ankara / Yenimahalle');
+    await page.getByTestId('page-back').click();
+
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    // Nothing comes back: the checkout keeps the user's own address.
+    await expect(page.getByTestId('checkout-address-line')).toHaveText('📍 Ev - Moda');
+    await page.getByTestId('checkout-payment-card').click();
+    await expect(page.getByTestId('payment-methods-screen')).toBeVisible();
+    await page.getByTestId('card-add').click();
+    await page.getByTestId('card-number').fill('4111 1111 1111 1112');
+    await page.getByTestId('card-holder').fill('emre yıldız');
+    await page.getByTestId('card-dialog-save').click();
+    await expect(page.getByTestId('card-dialog-error')).toHaveText('Kart numarası geçersiz. Lütfen kontrol edin.');
+    await page.getByTestId('card-number').fill('4111 1111 1111 1111');
+    await page.getByTestId('card-dialog-save').click();
+    await expect(page.getByTestId('card-panel-1-number')).toHaveText('•••• •••• •••• 1111');
+    await expect(page.getByTestId('card-panel-1-holder')).toHaveText('EMRE YILDIZ');
+    await page.getByTestId('card-edit-1').click();
+    await page.getByTestId('card-expiry').fill('04/30');
+    await page.getByTestId('card-dialog-save').click();
+    await expect(page.getByTestId('card-panel-1-expiry')).toHaveText('04/30');
+    await page.screenshot({ path: `${SHOP_SHOTS}/payment-methods.png` });
+    expect(await page.evaluate(() => document.body.innerText.includes('4111 1111 1111 1111'))).toBe(false);
+
+    // The bar closes the payment page, the checkout and the cart and shows the favourites tab.
+    await page.getByTestId('payment-methods-screen').getByTestId('shop-tab-4').click();
+    await expect(page.getByTestId('shell-tab-4')).toHaveAttribute('aria-selected', 'true');
+    expect(await page.evaluate(() => (window as any).__lumaro.stack.depth)).toBe(1);
+  });
+});
