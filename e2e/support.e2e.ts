@@ -21,6 +21,7 @@ async function ask(page: Page, text: string): Promise<void> {
 }
 
 test.describe('support chat', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
   test.beforeEach(({ page }) => {
     page.on('pageerror', (e) => {
       throw e;
@@ -47,7 +48,13 @@ test.describe('support chat', () => {
 
     // The newest bubble is on screen: the list scrolled to its end.
     await expect(bot.last()).toBeInViewport();
-    await expect(page.getByTestId('chat-bubble-bot').first()).not.toBeInViewport();
+    await expect
+      .poll(() =>
+        page.getByTestId('chat-list').evaluate(
+          (el) => el.scrollTop > 0 && Math.abs(el.scrollTop + el.clientHeight - el.scrollHeight) <= 2,
+        ),
+      )
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/support-chat.png` });
 
     // Spaces only: nothing is sent and nothing is added.
