@@ -16,6 +16,7 @@ import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PlainPage } from '../common/PlainPage';
+import { ProfileTab } from '../profile/ProfileTab';
 import { ShellBottomBar } from './ShellBottomBar';
 
 const shellTheme = buildShellTheme();
@@ -80,7 +81,7 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
     <PlainPage key="following" title="Takipler" />,
     <PlainPage key="invites" title={isSporOkulu ? 'Davetliler' : 'Davetlerim'} />,
     <PlainPage key="favorites" title="Favoriler" />,
-    <PlainPage key="profile" title="Profil" />,
+    <ProfileTab key="profile" />,
   ];
 
   return (
