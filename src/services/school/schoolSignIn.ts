@@ -59,7 +59,8 @@ export type SignInOutcome =
   | { kind: 'staffSignedIn' }
   | { kind: 'failed' };
 
-function applicationComplete(form: ApplicationTexts): boolean {
+/** The application form's own check, before anything is stored: the phone counts digits. */
+export function isApplicationComplete(form: ApplicationTexts): boolean {
   return (
     form.firstName.trim() !== '' &&
     form.lastName.trim() !== '' &&
@@ -107,7 +108,7 @@ async function postApplication(deps: SchoolDeps, body: string): Promise<boolean>
  * application the server did not take is reported as not sent, with the stored keys put back.
  */
 export async function submitApplication(deps: SchoolDeps, form: ApplicationTexts): Promise<ApplicationOutcome> {
-  if (!applicationComplete(form)) return { kind: 'invalid' };
+  if (!isApplicationComplete(form)) return { kind: 'invalid' };
   const json = JSON.stringify(createSchoolRecord(form));
   const digits = cleanPhone(form.phone.trim());
   const copyKey = cloudKey(digits);
@@ -181,14 +182,16 @@ async function storeSchoolUser(store: KeyValueStore, user: JsonMap): Promise<voi
   appRole.isSporOkulu = true;
 }
 
+/** The sign-in form's own check: both names and a phone of at least 10 digits. */
+export function isSignInComplete(form: SignInTexts): boolean {
+  return form.firstName.trim() !== '' && form.lastName.trim() !== '' && phoneDigitCount(form.phone.trim()) >= MIN_PHONE_DIGITS;
+}
+
 /** "Giriş Yap": the administrator first, then the staff list. */
 export async function signIn(deps: SchoolDeps, form: SignInTexts): Promise<SignInOutcome> {
-  const firstName = form.firstName.trim();
-  const lastName = form.lastName.trim();
-  const enteredName = `${firstName} ${lastName}`.trim();
-  const phone = form.phone.trim();
-  if (firstName === '' || lastName === '' || phoneDigitCount(phone) < MIN_PHONE_DIGITS) return { kind: 'invalid' };
-  const digits = cleanPhone(phone);
+  if (!isSignInComplete(form)) return { kind: 'invalid' };
+  const enteredName = `${form.firstName.trim()} ${form.lastName.trim()}`.trim();
+  const digits = cleanPhone(form.phone.trim());
   try {
     const store = await deps.store();
     const text = await recordText(store, digits);
