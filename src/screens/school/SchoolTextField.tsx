@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
   },
   label: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, fontFamily: fontFamilies.interSemiBold },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  prefix: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilies.inter },
+  // The prefix carries its own trailing space.
+  prefix: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamilies.inter, marginRight: -8 },
   input: {
     flex: 1,
     minWidth: 0,

@@ -143,7 +143,7 @@ export function SporOkuluRegistrationScreen() {
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <View style={styles.chips}>
+          <View style={styles.chips} accessibilityRole="tablist">
             <ModeChip label="Giriş Yap" selected={isLoginMode} onPress={() => setIsLoginMode(true)} />
             <ModeChip label="Kayıt Oluştur" selected={!isLoginMode} onPress={() => setIsLoginMode(false)} />
           </View>
@@ -192,7 +192,7 @@ function ModeChip({ label, selected, onPress }: { label: string; selected: boole
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={selected}
       accessibilityState={{ selected }}
       style={[styles.chip, selected && styles.chipSelected]}
