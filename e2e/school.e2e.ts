@@ -159,3 +159,97 @@ test('an application that hangs gives up after 4 seconds', async ({ page, devApi
   await expect(page.getByTestId('spor-okulu-spinner')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+type AcademyOptions = { data: Record<string, string>; invite?: boolean; status?: string };
+
+async function openAcademy(page: Page, options: AcademyOptions): Promise<void> {
+  await page.evaluate(({ data, invite, status }) => {
+    const hooks = (window as any).__lumaro;
+    void hooks.openAcademyPage(hooks.stack, {
+      schoolData: data,
+      onInviteAction: invite ? () => undefined : undefined,
+      inviteStatus: status,
+    });
+  }, options);
+  await expect(page.getByTestId('page-top').getByTestId('academy-page')).toBeVisible();
+}
+
+test('the academy page of the school itself: approval badge, metrics saved into the record, a new logo', async ({ page, devApi }) => {
+  void devApi;
+  const { errors } = watch(page);
+  await openUnlocked(page);
+  await page.evaluate((key) => {
+    const school = { school_name: 'Tolvo', admin_name: 'Ayşe Yılmaz', email: 'a@t.test', phone: '+90 5321234567', staff_list: [], is_approved: true };
+    localStorage.setItem(key, JSON.stringify(JSON.stringify(school)));
+  }, RECORD_KEY);
+  await openAcademy(page, { data: { school_name: 'Tolvo', manager_name: 'Ayşe Yılmaz', city: 'İstanbul Tesisleri', is_approved: 'true' } });
+  const academy = page.getByTestId('academy-page');
+  await expect(academy.getByText('TFF & TOLVO Onaylı Yetkili Okul')).toBeVisible();
+  await expect(academy.getByText('TO', { exact: true })).toBeVisible();
+  await expect(academy.getByTestId('academy-invitation')).toHaveCount(0);
+  await expect(academy.getByText('Tolvo Tesisleri & Sahaları')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/academy-own.png` });
+
+  await academy.getByTestId('academy-metrics').click();
+  const dialog = page.getByTestId('academy-metrics-dialog');
+  await expect(dialog.getByText('Kutu Bilgilerini Düzenle')).toBeVisible();
+  await expect(dialog.getByLabel('Aktif Sporcu Sayısı')).toHaveValue('1,250+');
+  await dialog.getByLabel('Aktif Sporcu Sayısı').fill(' 320 ');
+  await dialog.getByLabel('Tesis / Saha İsmi').fill('  Kartal Spor Kompleksi ');
+  await page.screenshot({ path: `${SHOTS}/academy-dialog.png` });
+  await dialog.getByText('Kaydet').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(academy.getByText('320', { exact: true })).toBeVisible();
+  // The location line changes at once; the facilities line reads what the page was opened with.
+  await expect(academy.getByText('Kartal Spor Kompleksi', { exact: true })).toHaveCount(1);
+  await expect(academy.getByText('Tolvo Tesisleri & Sahaları')).toBeVisible();
+  expect(await stored(page, RECORD_KEY)).toMatchObject({
+    admin_name: 'Ayşe Yılmaz',
+    active_athletes: '320',
+    facility_name: 'Kartal Spor Kompleksi',
+    city: 'Kartal Spor Kompleksi',
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await academy.getByTestId('academy-logo').click();
+  await (await chooser).setFiles('tools/dev-api/media/uploads/Video-30.jpg');
+  await expect(academy.getByTestId('academy-logo-image')).toBeVisible();
+  const logoPath = ((await stored(page, RECORD_KEY)) as Record<string, string>).logo_image_path;
+  expect(logoPath).toMatch(/school_logo_\d+\.jpe?g$/);
+  expect(errors).toEqual([]);
+});
+
+test('the academy page for an invitation shows the sender and changes nothing on the device', async ({ page, devApi }) => {
+  void devApi;
+  const { errors } = watch(page);
+  await openUnlocked(page);
+  const data = {
+    school_name: 'Morvella SK Futbol Akademisi',
+    manager_name: 'Hakan Er',
+    city: 'Bağdat Cad. 5',
+    title: 'U17 Seçmeleri',
+    date: '12.01.2027',
+    time: '',
+    location: 'Korvatepe Sahası',
+    address: 'Bağdat Cad. 5',
+  };
+  await openAcademy(page, { data, invite: true, status: 'onaylandi' });
+  const academy = page.getByTestId('academy-page');
+  const card = academy.getByTestId('academy-invitation');
+  await expect(card.getByText('Resmi Seçme Daveti')).toBeVisible();
+  await expect(card.getByText('Gönderen: Morvella SK Futbol Akademisi')).toBeVisible();
+  await expect(card.getByText('U17 Seçmeleri')).toBeVisible();
+  await expect(card.getByText('12.01.2027 -', { exact: false })).toBeVisible();
+  await expect(card.getByTestId('academy-invite-status')).toHaveText('✓ Davet Kabul Edildi');
+  await expect(academy.getByText('MO', { exact: true })).toBeVisible();
+  // No approval flag for the sender: no badge; and nothing here writes into this device's record.
+  await expect(academy.getByText('Onaylı Yetkili Okul', { exact: false })).toHaveCount(0);
+  await expect(academy.getByText('Kapak Değiştir')).toHaveCount(0);
+  await academy.getByTestId('academy-metrics').click({ force: true });
+  await expect(page.getByTestId('academy-metrics-dialog')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/academy-invitation.png` });
+  expect(await stored(page, RECORD_KEY)).toBeNull();
+  await academy.getByLabel('Geri').click();
+  await expect(page.getByTestId('academy-page')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

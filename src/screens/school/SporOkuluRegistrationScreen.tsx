@@ -18,7 +18,8 @@ import {
   submitApplication,
 } from '../../services/school/schoolSignIn';
 import { AppIcon } from '../../widgets/AppIcon';
-import { enterSchoolShell, useSchoolMessages } from './schoolNavigation';
+import { useSchoolMessages } from './schoolMessages';
+import { enterSchoolShell } from './schoolNavigation';
 import { SchoolTextField, schoolAccent, schoolPageBackground } from './SchoolTextField';
 
 // The sports school's door into the app: the application form, and the administrator's and staff

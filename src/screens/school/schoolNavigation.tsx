@@ -1,11 +1,11 @@
 import React from 'react';
 import type { PageStack } from '../../navigation/pageStack';
-import { useViewContext } from '../../widgets/overlayHost';
+import { exposeTestHook } from '../../platform/testHooks';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { MainNavigationContainer } from '../shell/MainNavigationContainer';
+import { MorvellaSchoolProfileScreen, type MorvellaSchoolProfileScreenProps } from './MorvellaSchoolProfileScreen';
 
-// Where the school pages meet the rest of the app: how a sign-in enters the shell and where their
-// messages go. Each is one small function so that it can change in one place.
+// Where the school pages meet the page stack, each in one small function so it can change in one place.
 
 /** A signed-in school replaces the school page with a new shell inside the phone frame. */
 export function enterSchoolShell(stack: PageStack): void {
@@ -16,19 +16,13 @@ export function enterSchoolShell(stack: PageStack): void {
   ));
 }
 
-export interface SchoolMessages {
-  success(message: string): void;
-  error(message: string): void;
+/**
+ * The academy page, pushed as a page of its own outside the phone frame. The profile menu passes the
+ * school's own record as texts ("is_approved" as "true" for the approval badge); the inbox passes the
+ * invitation's data with `onInviteAction` and `inviteStatus`.
+ */
+export function openAcademyPage(stack: PageStack, props: MorvellaSchoolProfileScreenProps): Promise<unknown> {
+  return stack.push(() => <MorvellaSchoolProfileScreen {...props} />);
 }
 
-/** Messages at the bottom of a school page: white on green for success, on red accent for errors. */
-export function useSchoolMessages(): SchoolMessages {
-  const view = useViewContext();
-  return React.useMemo(
-    () => ({
-      success: (message) => view.showSnackBar({ message, color: 'success' }),
-      error: (message) => view.showSnackBar({ message, color: '#FF5252' }),
-    }),
-    [view],
-  );
-}
+exposeTestHook('openAcademyPage', openAcademyPage);
