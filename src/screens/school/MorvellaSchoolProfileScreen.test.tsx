@@ -2,7 +2,8 @@ import React from 'react';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
-import { KeyValueStore, MemoryBackend, resetStoreOpener, setStoreOpener } from '../../platform/keyValueStore';
+import { KeyValueStore, resetStoreOpener, setStoreOpener } from '../../platform/keyValueStore';
+import { FlakyBackend } from '../../services/school/schoolFixtures';
 import { setLogSink } from '../../platform/log';
 import { SnackBarRequest, ViewContextProvider } from '../../widgets/overlayHost';
 import { MorvellaSchoolProfileScreen, MorvellaSchoolProfileScreenProps } from './MorvellaSchoolProfileScreen';
@@ -13,14 +14,6 @@ jest.mock('../../platform/pictureFiles', () => ({
   fileExists: jest.fn(async () => false),
   displayUri: (p: string) => p,
 }));
-
-class FlakyBackend extends MemoryBackend {
-  failWrites = false;
-  async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    return super.setItem(key, value);
-  }
-}
 
 let backend: FlakyBackend;
 let snacks: SnackBarRequest[];
@@ -72,7 +65,7 @@ it('"Kaydet" changes the metric and the location line at once, not the facilitie
 });
 
 it('a record that cannot be stored keeps the dialog open and the page as it was, and says so', async () => {
-  backend.failWrites = true;
+  backend.failAllWrites = true;
   show({ schoolData: own });
   await editFacility('Kartal');
   await waitFor(() => expect(snacks).toHaveLength(1));

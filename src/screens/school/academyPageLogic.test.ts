@@ -1,4 +1,5 @@
-import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
+import { KeyValueStore } from '../../platform/keyValueStore';
+import { FlakyBackend } from '../../services/school/schoolFixtures';
 import { setLogSink } from '../../platform/log';
 import { extensionOf, pickedImageFrom } from '../../platform/pictureFilesBase';
 import {
@@ -16,14 +17,6 @@ import {
 } from './academyPageLogic';
 
 const KEY = 'registered_spor_okulu';
-
-class FlakyBackend extends MemoryBackend {
-  failWrites = false;
-  async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    return super.setItem(key, value);
-  }
-}
 
 let backend: FlakyBackend;
 let store: KeyValueStore;
@@ -134,7 +127,7 @@ describe('saveMetrics', () => {
   });
 
   it('says so when the record cannot be stored', async () => {
-    backend.failWrites = true;
+    backend.failAllWrites = true;
     expect(await saveMetrics(store, metrics)).toBe(false);
   });
 });
@@ -173,7 +166,7 @@ describe('changePicture', () => {
   it.each<[string, Partial<PictureDeps>, () => void]>([
     ['nothing is picked', { pickImage: async () => null }, () => undefined],
     ['the copy fails', { copyToDocuments: () => Promise.reject(new Error('no space')) }, () => undefined],
-    ['the record cannot be stored', {}, () => (backend.failWrites = true)],
+    ['the record cannot be stored', {}, () => (backend.failAllWrites = true)],
   ])('keeps the picture when %s', async (_name, over, spoil) => {
     await store.setString(KEY, JSON.stringify({ logo_image_path: '/docs/old.png' }));
     spoil();

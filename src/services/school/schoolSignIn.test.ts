@@ -1,8 +1,9 @@
 import { AppConfig } from '../../config/appConfig';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
-import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
+import { KeyValueStore } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
 import { appRole } from '../../state/appRole';
+import { FlakyBackend, schoolRecordFixture } from './schoolFixtures';
 import { SchoolDeps, SignInOutcome, savedCredentials, signIn, submitApplication } from './schoolSignIn';
 
 const ROOT = 'https://prod.test';
@@ -18,14 +19,6 @@ class FakeHttp implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     return this.answer(request);
-  }
-}
-
-class FlakyBackend extends MemoryBackend {
-  failWrites = new Set<string>();
-  async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrites.has(key)) throw new Error(`disk full: ${key}`);
-    return super.setItem(key, value);
   }
 }
 
@@ -69,24 +62,7 @@ const stored = async (key: string) => {
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 };
 
-const schoolRecord = (extra: Record<string, unknown> = {}) => ({
-  school_name: 'Tolvo',
-  admin_name: 'Ayşe Yılmaz',
-  email: 'ayse@tolvo.test',
-  phone: '+90 5321234567',
-  tax_office: '',
-  tax_number: '',
-  license_number: 'TFF-1',
-  logo_image_path: '',
-  cover_image_path: '',
-  staff_list: [
-    { id: 's1', name: 'Mehmet Öztürk', phone: '5551112233', is_active: true },
-    { id: 's2', name: 'Zeynep Kara', phone: '5552223344', is_active: false },
-    { id: 's3', name: 'Can Demir', phone: '5553334455' },
-  ],
-  is_approved: false,
-  ...extra,
-});
+const schoolRecord = schoolRecordFixture;
 const putRecord = (record: unknown, key = RECORD_KEY) => store.setString(key, JSON.stringify(record));
 
 describe('submitApplication', () => {
