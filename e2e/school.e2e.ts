@@ -216,6 +216,16 @@ test('the academy page of the school itself: approval badge, metrics saved into 
   await expect(academy.getByTestId('academy-logo-image')).toBeVisible();
   const logoPath = ((await stored(page, RECORD_KEY)) as Record<string, string>).logo_image_path;
   expect(logoPath).toMatch(/school_logo_\d+\.jpe?g$/);
+
+  // Scrolled, the header shrinks to a pinned bar that keeps the back button and shows the name.
+  const header = academy.getByTestId('academy-header');
+  expect(Math.round((await header.boundingBox())!.height)).toBe(320);
+  await page.setViewportSize({ width: 1280, height: 360 });
+  await academy.getByText('Akademi & Tesis İmkanları').hover();
+  await page.mouse.wheel(0, 800);
+  await expect.poll(async () => Math.round((await header.boundingBox())!.height)).toBe(56);
+  await expect(header.getByLabel('Geri')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/academy-collapsed.png` });
   expect(errors).toEqual([]);
 });
 

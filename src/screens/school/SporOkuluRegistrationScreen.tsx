@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { settings } from '../../config/settings';
 import { usePageStack } from '../../navigation/Navigator';
 import { fontFamilies } from '../../platform/fonts';
@@ -46,6 +47,7 @@ export const signInMessages: Record<SignInOutcome['kind'], string> = {
 
 const emptyApplication: ApplicationTexts = { firstName: '', lastName: '', email: '', phone: '', licenseNumber: '' };
 const emptySignIn: SignInTexts = { firstName: '', lastName: '', phone: '' };
+const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function schoolDeps(): SchoolDeps {
   return { store: () => openStore(), http: httpClient(), productionRoot: settings.productionApiRoot };
@@ -59,6 +61,8 @@ export function SporOkuluRegistrationScreen() {
   const [application, setApplication] = useState<ApplicationTexts>(emptyApplication);
   const [login, setLogin] = useState<SignInTexts>(emptySignIn);
   const mounted = useRef(false);
+  // Pushed outside the phone frame: the page itself keeps clear of the window's edges.
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   useEffect(() => {
     mounted.current = true;
@@ -126,7 +130,7 @@ export function SporOkuluRegistrationScreen() {
 
   return (
     <View style={styles.page} testID="spor-okulu-screen">
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { paddingTop: 12 + insets.top }]}>
         <Pressable
           onPress={() => stack.pop()}
           accessibilityRole="button"
@@ -142,7 +146,10 @@ export function SporOkuluRegistrationScreen() {
         </Text>
         <View style={styles.back} />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: 40 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.column}>
           <View style={styles.chips} accessibilityRole="tablist">
             <ModeChip label="Giriş Yap" selected={isLoginMode} onPress={() => setIsLoginMode(true)} />
