@@ -13,7 +13,6 @@ import {
   isApproved,
   monogram,
   saveMetrics,
-  schoolDataFromRecord,
 } from './academyPageLogic';
 
 const KEY = 'registered_spor_okulu';
@@ -81,10 +80,6 @@ describe('what the page shows', () => {
     expect(isApproved({ is_approved: 'false' })).toBe(false);
     expect(isApproved({})).toBe(false);
     expect(approvalLine('Tolvo idman')).toBe('TFF & TOLVO İDMAN Onaylı Yetkili Okul');
-    expect(schoolDataFromRecord({ is_approved: true, staff_list: [], school_name: 'Tolvo' })).toEqual({
-      is_approved: 'true',
-      school_name: 'Tolvo',
-    });
   });
 
   it.each<[string, Record<string, string>, [string, string][]]>([

@@ -174,13 +174,3 @@ export async function changePicture(
     return null;
   }
 }
-
-/** The page's data from the device's own record, for the school's own page: every value as a text. */
-export function schoolDataFromRecord(record: Readonly<Record<string, unknown>>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(record)) {
-    if (typeof v === 'string') out[k] = v;
-    else if (typeof v === 'boolean' || typeof v === 'number') out[k] = String(v);
-  }
-  return out;
-}

@@ -60,14 +60,9 @@ function isObject(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The stored record's text, or null when there is none. */
-export function readSchoolRecordText(store: KeyValueStore): Promise<string | null> {
-  return store.getString(SPOR_OKULU_KEY);
-}
-
 /** The decoded record, or null when there is none. Text that is not a JSON object throws. */
 export async function readSchoolRecord(store: KeyValueStore): Promise<JsonMap | null> {
-  const text = await readSchoolRecordText(store);
+  const text = await store.getString(SPOR_OKULU_KEY);
   return text === null ? null : asMap(JSON.parse(text), SPOR_OKULU_KEY);
 }
 
@@ -81,7 +76,7 @@ export function writeSchoolRecord(store: KeyValueStore, record: JsonMap): Promis
  * record, or one that is not a JSON object, starts as an empty object.
  */
 export async function readSchoolRecordOrEmpty(store: KeyValueStore): Promise<JsonMap> {
-  const text = await readSchoolRecordText(store);
+  const text = await store.getString(SPOR_OKULU_KEY);
   if (text === null) return {};
   try {
     const decoded: unknown = JSON.parse(text);
