@@ -129,10 +129,10 @@ test('the school entry signs a stored player out after the confirmation and open
 
   await page.getByText('SPOR OKULU GİRİŞİ').click();
   await page.getByText('Evet, Devam Et').click();
-  await expect(page.getByTestId('plain-page-SporOkuluRegistrationScreen')).toBeVisible();
+  await expect(page.getByTestId('spor-okulu-screen')).toBeVisible();
   expect(await page.evaluate(() => [localStorage.getItem('registered_user_shop'), localStorage.getItem('registered_address_shop')])).toEqual([null, null]);
   expect(await stackDepth(page)).toBe(2);
   // Pushed outside the phone frame: the school page fills the window.
-  const box = await page.getByTestId('plain-page-SporOkuluRegistrationScreen').boundingBox();
+  const box = await page.getByTestId('spor-okulu-screen').boundingBox();
   expect(Math.round(box!.width)).toBe(1280);
 });

@@ -265,14 +265,14 @@ describe('HomeScreen', () => {
     it('"Evet, Devam Et" signs the player out and opens the school screen', async () => {
       const stack = await askForConfirmation();
       press('Evet, Devam Et');
-      expect(await screen.findByTestId('plain-page-SporOkuluRegistrationScreen')).toBeTruthy();
+      expect(await screen.findByTestId('spor-okulu-screen')).toBeTruthy();
       expect(screen.queryByText(schoolDialogTitle)).toBeNull();
       expect(backend.data.has('registered_user_shop')).toBe(false);
       expect(backend.data.has('registered_address_shop')).toBe(false);
       expect(stack.depth).toBe(2);
       // Pushed over the portal, outside the phone frame's page.
       expect(screen.getByTestId('page-top')).toContainElement(
-        screen.getByTestId('plain-page-SporOkuluRegistrationScreen'),
+        screen.getByTestId('spor-okulu-screen'),
       );
     });
 
@@ -306,7 +306,7 @@ describe('HomeScreen', () => {
       arrange();
       const stack = renderStandalone();
       press('SPOR OKULU GİRİŞİ');
-      expect(await screen.findByTestId('plain-page-SporOkuluRegistrationScreen')).toBeTruthy();
+      expect(await screen.findByTestId('spor-okulu-screen')).toBeTruthy();
       expect(screen.queryByText(schoolDialogTitle)).toBeNull();
       expect(stack.depth).toBe(2);
     });
@@ -332,7 +332,7 @@ describe('HomeScreen', () => {
       await act(async () => openNow?.());
       await settle();
       expect(stack.depth).toBe(1);
-      expect(screen.queryByTestId('plain-page-SporOkuluRegistrationScreen')).toBeNull();
+      expect(screen.queryByTestId('spor-okulu-screen')).toBeNull();
     });
   });
 });

@@ -1,16 +1,18 @@
 // The stored user and address of the current mode, merged with the custom player profile.
 
 import { AppConfig, emailKey, modeKey } from '../../config/appConfig';
-import { JsonMap, JsonReadError, asMap } from '../../models/json';
+import { JsonMap, asMap } from '../../models/json';
 import { UserAddressModel, UserModel } from '../../models/user';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
+import { isActiveStaffMember } from '../school/schoolRecord';
+
+export { SPOR_OKULU_KEY, isActiveStaffMember } from '../school/schoolRecord';
 
 export const REGISTERED_USER_PREFIX = 'registered_user_';
 export const REGISTERED_ADDRESS_PREFIX = 'registered_address_';
 export const CUSTOM_PROFILES_KEY = 'custom_player_profiles_v1';
 export const PROFILE_IMAGE_PREFIX = 'user_profile_img_';
-export const SPOR_OKULU_KEY = 'registered_spor_okulu';
 
 const LOAD_ERROR = '[User Storage] Load error: ';
 const SAVE_ERROR = '[User Storage] Save error: ';
@@ -55,27 +57,6 @@ async function readPicture(store: KeyValueStore, email: string, failureLine: str
     debugLog(failureLine, e);
     return '';
   }
-}
-
-/**
- * Whether the school record on this device lists the staff member as active (an entry without
- * "is_active" is). No record means no rights. A record of the wrong shape is an error, so a corrupt
- * record never removes a stored user.
- */
-export async function isActiveStaffMember(store: KeyValueStore, userId: unknown): Promise<boolean> {
-  const text = await store.getString(SPOR_OKULU_KEY);
-  if (text === null) return false;
-  const school = asMap(JSON.parse(text), SPOR_OKULU_KEY);
-  const staff = school.staff_list ?? [];
-  if (!Array.isArray(staff)) throw new JsonReadError('staff_list', 'a list', staff);
-  for (const entry of staff) {
-    if (!isObject(entry) || entry.id !== userId) continue;
-    const active = entry.is_active;
-    if (active === undefined || active === null) return true;
-    if (typeof active !== 'boolean') throw new JsonReadError('is_active', 'a bool', active);
-    if (active) return true;
-  }
-  return false;
 }
 
 /** What a load found; a field left undefined was not reached (the shell keeps its value). */

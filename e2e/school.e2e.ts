@@ -1,0 +1,265 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openUnlocked, devApiControl } from './fixtures';
+
+const SHOTS = '/tmp/shots-12';
+const RECORD_KEY = 'registered_spor_okulu';
+const NOT_SENT = 'Başvurunuz sunucuya gönderilemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
+
+// Messages of pages outside the phone frame go to the log until a window-level host draws them.
+function watch(page: Page) {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => lines.push(m.text()));
+  return { errors, lines };
+}
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    if (raw === null) return null;
+    const value = JSON.parse(raw);
+    return typeof value === 'string' ? JSON.parse(value) : value;
+  }, key);
+}
+
+async function openSchoolScreen(page: Page): Promise<void> {
+  await page.getByTestId('page-top').getByText('SPOR OKULU GİRİŞİ').click();
+  await expect(page.getByTestId('page-top').getByTestId('spor-okulu-screen')).toBeVisible();
+}
+
+async function apply(page: Page, phone = '0532 123 45 67'): Promise<void> {
+  const form = page.getByTestId('spor-okulu-register-form');
+  await form.getByLabel('Adı', { exact: true }).fill('Ayşe');
+  await form.getByLabel('Soyadı').fill('Yılmaz');
+  await form.getByLabel('Kurumsal E-posta Adresi').fill('ayse@tolvo.test');
+  await form.getByLabel('Resmi Telefon Numarası').fill(phone);
+  await form.getByLabel('Tescil / Federasyon Lisans No').fill('TFF-12953-B');
+}
+
+async function signIn(page: Page, first: string, last: string, phone: string): Promise<void> {
+  const form = page.getByTestId('spor-okulu-login-form');
+  await form.getByLabel('Adı', { exact: true }).fill(first);
+  await form.getByLabel('Soyadı').fill(last);
+  await form.getByLabel('Resmi Telefon Numarası').fill(phone);
+  await form.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+async function expectSchoolShell(page: Page): Promise<void> {
+  const top = page.getByTestId('page-top');
+  await expect(top.getByTestId('main-navigation-container')).toBeVisible();
+  await expect(top.getByTestId('shell-tab-3')).toContainText('Davetliler');
+  await expect(page.getByTestId('spor-okulu-screen')).toHaveCount(0);
+}
+
+test('a school applies, is approved, its administrator and a staff member sign in, and a revoked member is signed out', async ({ page, devApi }) => {
+  void devApi;
+  const { errors, lines } = watch(page);
+  await openUnlocked(page);
+  await openSchoolScreen(page);
+  await expect(page.getByText('Spor Okulu Tescil / Kayıt')).toBeVisible();
+  await apply(page);
+  await page.screenshot({ path: `${SHOTS}/school-application.png` });
+  await page.getByTestId('spor-okulu-register-form').getByRole('button', { name: 'Kayıt Oluştur' }).click();
+
+  // Received: the sign-in form opens with the administrator's name and the phone's 10 digits.
+  const login = page.getByTestId('spor-okulu-login-form');
+  await expect(login).toBeVisible();
+  await expect(page.getByText('Spor Okulu Girişi')).toBeVisible();
+  await expect(login.getByLabel('Adı', { exact: true })).toHaveValue('Ayşe');
+  await expect(login.getByLabel('Soyadı')).toHaveValue('Yılmaz');
+  await expect(login.getByLabel('Resmi Telefon Numarası')).toHaveValue('5321234567');
+  const record = (await stored(page, RECORD_KEY)) as Record<string, unknown>;
+  expect(record).toMatchObject({ school_name: 'Tolvo', admin_name: 'Ayşe Yılmaz', phone: '+90 5321234567', is_approved: false });
+  expect(await stored(page, 'cloud_spor_okulu_5321234567')).toEqual(record);
+  const applications = (await devApiControl('/__test__/school/applications')) as Record<string, { application: unknown }>;
+  expect(applications['5321234567'].application).toEqual(record);
+
+  // Not approved yet: the screen stays.
+  await signIn(page, 'Ayşe', 'Yılmaz', '5321234567');
+  await expect.poll(() => lines.some((l) => l.includes('Hesabınız henüz onaylanmadı!'))).toBe(true);
+  await expect(page.getByTestId('spor-okulu-screen')).toBeVisible();
+  expect(await stored(page, 'registered_user_shop')).toBeNull();
+
+  await devApiControl('/__test__/school/approve', { phone: '5321234567' });
+  await signIn(page, 'ayse', 'YILMAZ', '532 123 45 67');
+  await expectSchoolShell(page);
+  expect(lines.some((l) => l.includes('Yönetici girişi başarılı.'))).toBe(true);
+  expect(await stored(page, 'registered_user_shop')).toEqual({
+    user_id: 'admin_school',
+    full_name: 'Ayşe Yılmaz',
+    phone_number: '+90 5321234567',
+    email: 'ayse@tolvo.test',
+    club: 'Tolvo',
+    role: 'admin',
+  });
+  expect(await stored(page, 'is_spor_okulu')).toBe(true);
+  expect(((await stored(page, RECORD_KEY)) as Record<string, unknown>).is_approved).toBe(true);
+
+  // A staff entry reaches the record from outside the app; the member signs in from the portal tab.
+  await page.evaluate((key) => {
+    const school = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+    school.staff_list = [{ id: 'staff-1', name: 'Mehmet Öztürk', phone: '+90 555 111 22 33', is_active: true }];
+    localStorage.setItem(key, JSON.stringify(JSON.stringify(school)));
+  }, RECORD_KEY);
+  await page.getByTestId('page-top').getByTestId('shell-tab-0').click();
+  await openSchoolScreen(page);
+  await signIn(page, 'Mehmet', 'Öztürk', '555 111 22 33');
+  await expectSchoolShell(page);
+  expect(await stored(page, 'registered_user_shop')).toMatchObject({ user_id: 'staff-1', role: 'staff', club: 'Tolvo' });
+
+  // Revoked: at the next start the shell signs the member out with its dialog.
+  await page.evaluate((key) => {
+    const school = JSON.parse(JSON.parse(localStorage.getItem(key)!));
+    school.staff_list[0].is_active = false;
+    localStorage.setItem(key, JSON.stringify(JSON.stringify(school)));
+  }, RECORD_KEY);
+  await page.reload();
+  const dialog = page.getByTestId('revoked-staff-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Yetki İptali')).toBeVisible();
+  expect(await stored(page, 'registered_user_shop')).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('an application with the server down says it could not be sent and keeps the form', async ({ page, devApi }) => {
+  const { errors, lines } = watch(page);
+  await openUnlocked(page);
+  await openSchoolScreen(page);
+  await apply(page);
+  await devApi.close();
+  const started = Date.now();
+  await page.getByTestId('spor-okulu-register-form').getByRole('button', { name: 'Kayıt Oluştur' }).click();
+  await expect.poll(() => lines.some((l) => l.includes(NOT_SENT))).toBe(true);
+  expect(Date.now() - started).toBeLessThan(6000);
+  expect(lines.some((l) => l.includes('Başvurunuz Alındı!'))).toBe(false);
+  const form = page.getByTestId('spor-okulu-register-form');
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('Kurumsal E-posta Adresi')).toHaveValue('ayse@tolvo.test');
+  await expect(form.getByRole('button', { name: 'Kayıt Oluştur' })).toBeVisible();
+  expect(await stored(page, RECORD_KEY)).toBeNull();
+  expect(await stored(page, 'cloud_spor_okulu_5321234567')).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('an application that hangs gives up after 4 seconds', async ({ page, devApi }) => {
+  void devApi;
+  const { errors, lines } = watch(page);
+  await devApiControl('/__test__/fault', { path: '/api/tolvo/register', method: 'POST', mode: 'hang' });
+  await openUnlocked(page);
+  await openSchoolScreen(page);
+  await apply(page);
+  await page.getByTestId('spor-okulu-register-form').getByRole('button', { name: 'Kayıt Oluştur' }).click();
+  await expect(page.getByTestId('spor-okulu-spinner')).toBeVisible();
+  const started = Date.now();
+  await expect.poll(() => lines.some((l) => l.includes(NOT_SENT)), { timeout: 8000 }).toBe(true);
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(3000);
+  expect(waited).toBeLessThan(5500);
+  await expect(page.getByTestId('spor-okulu-spinner')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+type AcademyOptions = { data: Record<string, string>; invite?: boolean; status?: string };
+
+async function openAcademy(page: Page, options: AcademyOptions): Promise<void> {
+  await page.evaluate(({ data, invite, status }) => {
+    const hooks = (window as any).__lumaro;
+    void hooks.openAcademyPage(hooks.stack, {
+      schoolData: data,
+      onInviteAction: invite ? () => undefined : undefined,
+      inviteStatus: status,
+    });
+  }, options);
+  await expect(page.getByTestId('page-top').getByTestId('academy-page')).toBeVisible();
+}
+
+test('the academy page of the school itself: approval badge, metrics saved into the record, a new logo', async ({ page, devApi }) => {
+  void devApi;
+  const { errors } = watch(page);
+  await openUnlocked(page);
+  await page.evaluate((key) => {
+    const school = { school_name: 'Tolvo', admin_name: 'Ayşe Yılmaz', email: 'a@t.test', phone: '+90 5321234567', staff_list: [], is_approved: true };
+    localStorage.setItem(key, JSON.stringify(JSON.stringify(school)));
+  }, RECORD_KEY);
+  await openAcademy(page, { data: { school_name: 'Tolvo', manager_name: 'Ayşe Yılmaz', city: 'İstanbul Tesisleri', is_approved: 'true' } });
+  const academy = page.getByTestId('academy-page');
+  await expect(academy.getByText('TFF & TOLVO Onaylı Yetkili Okul')).toBeVisible();
+  await expect(academy.getByText('TO', { exact: true })).toBeVisible();
+  await expect(academy.getByTestId('academy-invitation')).toHaveCount(0);
+  await expect(academy.getByText('Tolvo Tesisleri & Sahaları')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/academy-own.png` });
+
+  await academy.getByTestId('academy-metrics').click();
+  const dialog = page.getByTestId('academy-metrics-dialog');
+  await expect(dialog.getByText('Kutu Bilgilerini Düzenle')).toBeVisible();
+  await expect(dialog.getByLabel('Aktif Sporcu Sayısı')).toHaveValue('1,250+');
+  await dialog.getByLabel('Aktif Sporcu Sayısı').fill(' 320 ');
+  await dialog.getByLabel('Tesis / Saha İsmi').fill('  Kartal Spor Kompleksi ');
+  await page.screenshot({ path: `${SHOTS}/academy-dialog.png` });
+  await dialog.getByText('Kaydet').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(academy.getByText('320', { exact: true })).toBeVisible();
+  // The location line changes at once; the facilities line reads what the page was opened with.
+  await expect(academy.getByText('Kartal Spor Kompleksi', { exact: true })).toHaveCount(1);
+  await expect(academy.getByText('Tolvo Tesisleri & Sahaları')).toBeVisible();
+  expect(await stored(page, RECORD_KEY)).toMatchObject({
+    admin_name: 'Ayşe Yılmaz',
+    active_athletes: '320',
+    facility_name: 'Kartal Spor Kompleksi',
+    city: 'Kartal Spor Kompleksi',
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await academy.getByTestId('academy-logo').click();
+  await (await chooser).setFiles('tools/dev-api/media/uploads/Video-30.jpg');
+  await expect(academy.getByTestId('academy-logo-image')).toBeVisible();
+  const logoPath = ((await stored(page, RECORD_KEY)) as Record<string, string>).logo_image_path;
+  expect(logoPath).toMatch(/school_logo_\d+\.jpe?g$/);
+
+  // Scrolled, the header shrinks to a pinned bar that keeps the back button and shows the name.
+  const header = academy.getByTestId('academy-header');
+  expect(Math.round((await header.boundingBox())!.height)).toBe(320);
+  await page.setViewportSize({ width: 1280, height: 360 });
+  await academy.getByText('Akademi & Tesis İmkanları').hover();
+  await page.mouse.wheel(0, 800);
+  await expect.poll(async () => Math.round((await header.boundingBox())!.height)).toBe(56);
+  await expect(header.getByLabel('Geri')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/academy-collapsed.png` });
+  expect(errors).toEqual([]);
+});
+
+test('the academy page for an invitation shows the sender and changes nothing on the device', async ({ page, devApi }) => {
+  void devApi;
+  const { errors } = watch(page);
+  await openUnlocked(page);
+  const data = {
+    school_name: 'Morvella SK Futbol Akademisi',
+    manager_name: 'Hakan Er',
+    city: 'Bağdat Cad. 5',
+    title: 'U17 Seçmeleri',
+    date: '12.01.2027',
+    time: '',
+    location: 'Korvatepe Sahası',
+    address: 'Bağdat Cad. 5',
+  };
+  await openAcademy(page, { data, invite: true, status: 'onaylandi' });
+  const academy = page.getByTestId('academy-page');
+  const card = academy.getByTestId('academy-invitation');
+  await expect(card.getByText('Resmi Seçme Daveti')).toBeVisible();
+  await expect(card.getByText('Gönderen: Morvella SK Futbol Akademisi')).toBeVisible();
+  await expect(card.getByText('U17 Seçmeleri')).toBeVisible();
+  await expect(card.getByText('12.01.2027 -', { exact: false })).toBeVisible();
+  await expect(card.getByTestId('academy-invite-status')).toHaveText('✓ Davet Kabul Edildi');
+  await expect(academy.getByText('MO', { exact: true })).toBeVisible();
+  // No approval flag for the sender: no badge; and nothing here writes into this device's record.
+  await expect(academy.getByText('Onaylı Yetkili Okul', { exact: false })).toHaveCount(0);
+  await expect(academy.getByText('Kapak Değiştir')).toHaveCount(0);
+  await academy.getByTestId('academy-metrics').click({ force: true });
+  await expect(page.getByTestId('academy-metrics-dialog')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/academy-invitation.png` });
+  expect(await stored(page, RECORD_KEY)).toBeNull();
+  await academy.getByLabel('Geri').click();
+  await expect(page.getByTestId('academy-page')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
