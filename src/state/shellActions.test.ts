@@ -433,8 +433,26 @@ describe('cart', () => {
     expect(page?.products).toBe(shell.products);
     page?.onTabChange(3);
     expect(shell.currentTab).toBe(3);
-    await page?.onCheckout({ extraAmount: 0, extraItems: [], deliveryType: 'gel-al', note: '' });
+    await expect(page?.onCheckout({ extraAmount: 0, extraItems: [], deliveryType: 'gel-al', note: '' })).resolves.toBe(
+      true,
+    );
     expect(events).toEqual(['cart closed', 'order posted']);
+    expect(snacks).toEqual([]);
+  });
+
+  it.each<[string, Partial<ShellActionsDeps>]>([
+    ['fails', { submitOrder: () => Promise.reject(new Error('offline')) }],
+    ['says it was not taken', { submitOrder: async () => false }],
+    ['cannot be posted at all', {}],
+  ])('a checkout whose order post %s reports it on the shell after the cart closed', async (name, deps) => {
+    const actions = makeActions({ closePage: () => events.push('cart closed'), ...deps });
+    const order = { extraAmount: 0, extraItems: [], deliveryType: 'gel-al', note: '' };
+    await expect(actions.checkout(order)).resolves.toBe(false);
+    expect(events).toEqual(['cart closed']);
+    // An order that answered "not taken" has shown its own outcome already.
+    expect(snacks).toEqual(
+      name === 'says it was not taken' ? [] : [{ message: 'Sipariş gönderilemedi. Lütfen tekrar deneyin.', color: 'error' }],
+    );
   });
 });
 
@@ -556,11 +574,12 @@ describe('logout', () => {
     async (mode) => {
       AppConfig.currentMode = mode;
       const signOut = jest.fn(async () => undefined);
-      await makeActions({ signOutGoogle: signOut }).logout();
+      await expect(makeActions({ signOutGoogle: signOut }).logout()).resolves.toBe(true);
       expect([...backend.data.keys()].sort()).toEqual(Object.keys(kept).sort());
       expect(signOut).toHaveBeenCalledTimes(1);
       expect([shell.user, shell.address]).toEqual([null, null]);
-      expect(events).toEqual(['feed reloaded']);
+      // The session's bars go before the signed-out shell is shown.
+      expect(events).toEqual(['clear', 'feed reloaded']);
       expect(appRole.isSporOkulu).toBe(true);
     },
   );
@@ -573,15 +592,18 @@ describe('logout', () => {
   });
 
   it('goes on after a failed Google sign-out', async () => {
-    await makeActions({ signOutGoogle: () => Promise.reject(new Error('unavailable')) }).logout();
+    await expect(makeActions({ signOutGoogle: () => Promise.reject(new Error('unavailable')) }).logout()).resolves.toBe(
+      true,
+    );
     expect(logs).toContain('[User Storage] Google SignOut error: unavailable');
     expect(shell.user).toBeNull();
-    expect(events).toEqual(['feed reloaded']);
+    expect(events).toEqual(['clear', 'feed reloaded']);
   });
 
   it('stops at a key that cannot be removed and stays signed in', async () => {
     backend.failRemovals.add('registered_address_shop');
-    await makeActions().logout();
+    // The caller hears of it, so nobody says the session ended while the user is still stored.
+    await expect(makeActions().logout()).resolves.toBe(false);
     expect(logs).toContain('[User Storage] Logout error: locked: registered_address_shop');
     expect(shell.user).not.toBeNull();
     expect(events).toEqual([]);

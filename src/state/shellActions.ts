@@ -18,6 +18,7 @@ import type { ShellState } from './shellState';
 export const CART_SNACK_BAR_COLOR = '#00E676';
 export const CART_SNACK_BAR_MS = 1000;
 export const REGISTRATION_SAVE_FAILED_TEXT = 'Kayıt bilgileri kaydedilemedi. Lütfen tekrar deneyin.';
+export const ORDER_FAILED_TEXT = 'Sipariş gönderilemedi. Lütfen tekrar deneyin.';
 
 /** Both modes' stored user and address, whatever the current mode. */
 export const LOGOUT_KEYS: readonly string[] = [
@@ -71,7 +72,8 @@ export interface CartPageProps {
   onRegister: (onDone?: RegistrationContinuation) => Promise<boolean>;
   onQuantityChanged: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
-  onCheckout: (order: CheckoutRequest) => Promise<void>;
+  /** Resolves true once the order was posted and its outcome shown. */
+  onCheckout: (order: CheckoutRequest) => Promise<boolean>;
   /** The shell's own tab index (0 to 5), shown unchanged. */
   onTabChange: (tab: number) => void;
   onAddToCart: ShellActions['addToCart'];
@@ -90,7 +92,7 @@ export interface ShellActionsDeps {
   pushCart?: (page: CartPageProps) => unknown;
   /** Closes the top pushed page. */
   closePage?: () => void;
-  /** Posts the order and shows its outcome. */
+  /** Posts the order and shows its outcome; resolves false (or fails) when the order was not taken. */
   submitOrder?: (order: CheckoutRequest) => Promise<unknown>;
   signOutGoogle?: () => Promise<unknown>;
   /** The location check (it reloads the feed itself); the live load when not given. */
@@ -340,20 +342,31 @@ export class ShellActions {
     );
   };
 
-  /** The cart's checkout: the cart page closes first, then the order is posted. */
-  private readonly checkout = async (order: CheckoutRequest): Promise<void> => {
+  /**
+   * The cart's checkout: the cart page closes first, then the order is posted. A post that fails
+   * with an error is shown on the shell (the cart page is gone) and the caller hears false.
+   */
+  readonly checkout = async (order: CheckoutRequest): Promise<boolean> => {
     run(() => this.deps.closePage?.(), '[Cart] Close error: ');
     const submit = this.deps.submitOrder;
     if (submit === undefined) {
       debugLog('[Cart] No order posting available');
-      return;
+      this.showOrderFailed();
+      return false;
     }
     try {
-      await submit(order);
+      return (await submit(order)) !== false;
     } catch (e) {
       debugLog('[Cart] Checkout error: ', e);
+      this.showOrderFailed();
+      return false;
     }
   };
+
+  private showOrderFailed(): void {
+    if (this.shell.disposed) return;
+    run(() => this.deps.showSnackBar({ message: ORDER_FAILED_TEXT, color: 'error' }), '[Cart] Snack bar error: ');
+  }
 
   // ---- user ----
 
@@ -395,14 +408,18 @@ export class ShellActions {
     return true;
   };
 
-  /** Removes both modes' stored user and address and signs out. The role, cart and marks stay. */
-  readonly logout = async (): Promise<void> => {
+  /**
+   * Removes both modes' stored user and address and signs out. The role, cart and marks stay.
+   * Resolves false when a stored key could not be removed: the user then stays signed in (a later
+   * load would find them again), and the caller must not say that the session ended.
+   */
+  readonly logout = async (): Promise<boolean> => {
     const shell = this.shell;
     try {
       for (const key of LOGOUT_KEYS) await this.deps.store.remove(key);
     } catch (e) {
       debugLog('[User Storage] Logout error: ', e);
-      return;
+      return false;
     }
     const signOut = this.deps.signOutGoogle;
     if (signOut !== undefined) {
@@ -413,14 +430,21 @@ export class ShellActions {
       }
     }
     try {
+      // Bars of the signed-in session (an add to the cart, say) must not stand over the logout's own.
+      run(() => this.deps.clearSnackBars?.(), '[Shell] Snack bar error: ');
       shell.change((s) => {
         s.user = null;
         s.address = null;
       });
+    } catch (e) {
+      debugLog('[User Storage] Logout error: ', e);
+    }
+    try {
       await shell.loadProducts();
     } catch (e) {
       debugLog('[User Storage] Logout error: ', e);
     }
+    return true;
   };
 
   /** A screen changed the user: stored with the shell's current address. */
