@@ -148,9 +148,6 @@ function run(fn: () => unknown, line: string): void {
 
 export class ShellActions {
   private readonly clock: Clock;
-  // Each stored list is read and written by one toggle at a time: the store is asynchronous, and two
-  // quick toggles of different items would otherwise each write back a list without the other's entry.
-  private readonly listWrites = new Map<string, Promise<void>>();
 
   constructor(
     private readonly shell: ShellState,
@@ -163,22 +160,10 @@ export class ShellActions {
     return new Date(this.clock.now());
   }
 
+  // Each stored list is read and written one step at a time, in the shell's queue that the feed
+  // load's marks step also uses: two quick toggles, or a toggle during a load, lose no entry.
   private updateList(key: string, edit: (list: string[]) => string[], failureLine: string): Promise<void> {
-    const store = this.deps.store;
-    const previous = this.listWrites.get(key) ?? Promise.resolve();
-    const next = previous.then(async () => {
-      try {
-        const list = [...((await store.getStringList(key)) ?? [])];
-        await store.setStringList(key, edit(list));
-      } catch (e) {
-        debugLog(failureLine, e);
-      }
-    });
-    this.listWrites.set(key, next);
-    void next.then(() => {
-      if (this.listWrites.get(key) === next) this.listWrites.delete(key);
-    });
-    return next;
+    return this.shell.markLists.update(key, edit, failureLine);
   }
 
   /** Reports a mark to the server; nobody waits for the answer and nothing changes when it fails. */
