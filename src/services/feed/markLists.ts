@@ -47,18 +47,18 @@ export class MarkLists {
   }
 
   /**
-   * Reads the list in turn and hands `use` the list as the edits still waiting will leave it, so a
-   * mark made meanwhile is never shown as unmade. When `use` returns a list, that list is written
-   * before any later step runs. A read or write failure rejects; `use` then does not run or its
+   * Reads the list in turn and hands `apply` the list as the edits still waiting will leave it, so a
+   * mark made meanwhile is never shown as unmade. When `apply` returns a list, that list is written
+   * before any later step runs. A read or write failure rejects; `apply` then does not run or its
    * list is not stored.
    */
-  withList(key: string, use: (list: string[]) => string[] | void): Promise<void> {
+  withList(key: string, apply: (list: string[]) => string[] | void): Promise<void> {
     let failure: { error: unknown } | null = null;
     const done = this.enqueue(key, async () => {
       try {
         let list = await this.read(key);
         for (const edit of this.waiting.get(key) ?? []) list = edit([...list]);
-        const rewritten = use(list);
+        const rewritten = apply(list);
         if (rewritten !== undefined) await this.store.setStringList(key, rewritten);
       } catch (e) {
         failure = { error: e };
