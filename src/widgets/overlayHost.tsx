@@ -1,9 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { OVERLAY_BACK_PRIORITY, useBackHandler } from '../navigation/Navigator';
 import { debugLog } from '../platform/log';
+import { noInsets } from './safeArea';
 
 // Snack bars and dialogs of one frame. Everything is drawn inside the host's own box (never fixed to
 // the window), so a page inside the phone frame shows its messages inside the phone.
@@ -114,7 +115,6 @@ function notifyClosed(onClose: ((reason: OverlayCloseReason) => void) | undefine
   }
 }
 
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 export interface OverlayHostProps {
   children?: React.ReactNode;
