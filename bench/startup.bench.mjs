@@ -2,29 +2,17 @@
 // counter is read before the first screen, so its cost must not grow with the videos ever viewed.
 // Runs the exported web build in headless Chromium; a reload is a start with the store kept.
 // Prints; asserts nothing.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
+import { startProcess as start } from './startProcess.mjs';
 
 const WEB_PORT = 8091;
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const COUNTS = [0, 5000];
 const BUDGET_MS = 50;
 
-function start(cmd, args, ready) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 15_000);
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(ready)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 

@@ -1,37 +1,15 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { backDispatcher } from '../platform/backAction';
 import { setLogSink } from '../platform/log';
-import {
-  HostContext,
-  OverlayCloseReason,
-  OverlayHost,
-  snackBarBackground,
-  useViewContext,
-  ViewContext,
-  ViewContextProvider,
-} from './overlayHost';
+import { HostContext, OverlayCloseReason, snackBarBackground, ViewContext, ViewContextProvider } from './overlayHost';
+import { CaptureViewContext, renderOverlayHost } from './overlayHostFixture';
 
 let captured: HostContext | null = null;
-function Capture() {
-  const context = useViewContext();
-  useEffect(() => {
-    captured = context;
-  }, [context]);
-  return null;
-}
+const Capture = () => <CaptureViewContext onContext={(c) => (captured = c)} />;
 
-function renderHost() {
-  const view = render(
-    <OverlayHost>
-      <Capture />
-    </OverlayHost>,
-  );
-  const context = captured;
-  if (context === null) throw new Error('no context');
-  return { view, context };
-}
+const renderHost = renderOverlayHost;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

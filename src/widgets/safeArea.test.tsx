@@ -18,6 +18,12 @@ function ShowInsets() {
   return <Text>{`bottom ${insets.bottom}`}</Text>;
 }
 
+// The icon font loads after the first draw.
+async function renderSettled(ui: React.ReactElement): Promise<void> {
+  render(ui);
+  await act(async () => {});
+}
+
 const originalWindow = Dimensions.get('window');
 afterEach(() => {
   setPageAddressForTesting(undefined);
@@ -28,8 +34,8 @@ describe('system bars', () => {
   it.each([
     [edgeToEdge, 108, 48],
     [null, 60, 0],
-  ])('the shell bar with insets %j is %i px high, its items above %i px', (insets, height, padding) => {
-    render(
+  ])('the shell bar with insets %j is %i px high, its items above %i px', async (insets, height, padding) => {
+    await renderSettled(
       <SafeAreaInsetsContext.Provider value={insets}>
         <ShellBottomBar items={items} selected={0} onSelect={() => {}} />
       </SafeAreaInsetsContext.Provider>,
@@ -37,8 +43,8 @@ describe('system bars', () => {
     expect(style('shell-bottom-bar')).toMatchObject({ height, paddingBottom: padding });
   });
 
-  it('the bar of the feed over a profile keeps its items above the navigation bar', () => {
-    render(
+  it('the bar of the feed over a profile keeps its items above the navigation bar', async () => {
+    await renderSettled(
       <SafeAreaInsetsContext.Provider value={edgeToEdge}>
         <ProfileBottomBar items={[{ label: 'Profil', tab: 4 }]} onChoose={() => {}} />
       </SafeAreaInsetsContext.Provider>,

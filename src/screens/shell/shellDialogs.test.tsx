@@ -1,27 +1,9 @@
-import React, { useEffect } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { backDispatcher } from '../../platform/backAction';
-import { HostContext, OverlayHost, useViewContext } from '../../widgets/overlayHost';
+import { renderOverlayHost } from '../../widgets/overlayHostFixture';
 import { showLocationPermissionDialog } from './shellDialogs';
 
-let captured: HostContext | null = null;
-function Capture() {
-  const context = useViewContext();
-  useEffect(() => {
-    captured = context;
-  }, [context]);
-  return null;
-}
-
-function renderHost() {
-  render(
-    <OverlayHost>
-      <Capture />
-    </OverlayHost>,
-  );
-  if (captured === null) throw new Error('no context');
-  return { context: captured };
-}
+const renderHost = renderOverlayHost;
 
 describe('location permission dialog', () => {
   it.each([
