@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const benches = [
   ['node', ['--import', './bench/register.mjs', 'bench/feedPipeline.bench.mjs']],
+  ['node', ['--import', './bench/register.mjs', 'bench/viewCounterStart.bench.mjs']],
   ['node', ['bench/feedSwipe.bench.mjs']],
   // The swipe benchmark has just built dist/.
   ['node', ['bench/startup.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
