@@ -10,7 +10,8 @@ import { setPageAddressForTesting } from './platform/launch';
 import { setLogSink } from './platform/log';
 import { appRole } from './state/appRole';
 import { unlockFlagKey } from './widgets/lockLogic';
-import { MyApp } from './App';
+import { backDispatcher } from './platform/backAction';
+import { enterShell, MyApp } from './App';
 
 // The portal and the shell are large screens of their own; stand-ins show which one the root built.
 const mockPortal: { stack: PageStack | null; onEnter: (() => void) | null } = { stack: null, onEnter: null };
@@ -132,5 +133,24 @@ describe('MyApp', () => {
     // Pages under the top one are hidden from accessibility queries, so look at them too.
     expect(screen.getByText(/^portal/, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(/^shell/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a shell entered from a pushed page is the only page: back neither reveals the portal nor the lock', async () => {
+    unlocked();
+    render(<MyApp />);
+    await screen.findByText(/^portal/);
+    const stack = mockPortal.stack as PageStack;
+    // The school screen is pushed over the portal and, once signed in, enters the shell.
+    act(() => {
+      void stack.push(() => <Text onPress={() => enterShell(stack)}>school page</Text>);
+    });
+    fireEvent.press(await screen.findByText('school page'));
+    expect(await screen.findByText('shell tab 1')).toBeTruthy();
+    act(() => {
+      backDispatcher.dispatch();
+    });
+    expect(screen.getByText('shell tab 1')).toBeTruthy();
+    expect(screen.queryByText(/^portal|school page/, { includeHiddenElements: true })).toBeNull();
+    expect(stack.depth).toBe(1);
   });
 });

@@ -13,22 +13,16 @@ import { appRole } from './state/appRole';
 import { buildAppTheme } from './theme/appTheme';
 import { DeveloperLockScreen } from './widgets/DeveloperLockScreen';
 import { PhoneFrameWrapper } from './widgets/PhoneFrameWrapper';
+import { OverlayHost } from './widgets/overlayHost';
 import { MainNavigationContainer } from './screens/shell/MainNavigationContainer';
 import { HomeScreen } from './screens/home/HomeScreen';
+import { enterShell } from './screens/shell/enterShell';
 
 export const APP_TITLE = 'Lumaro';
 
 /** Which page the lock lets through to. */
 export function firstPageKind(isSimulator: boolean, isSporOkulu: boolean): 'shell' | 'portal' {
   return isSimulator || isSporOkulu ? 'shell' : 'portal';
-}
-
-function ShellPage() {
-  return (
-    <PhoneFrameWrapper>
-      <MainNavigationContainer initialIndex={1} />
-    </PhoneFrameWrapper>
-  );
 }
 
 function buildRootStack(isSimulator: boolean): PageStack {
@@ -50,9 +44,7 @@ function buildRootStack(isSimulator: boolean): PageStack {
   return stack;
 }
 
-export function enterShell(stack: PageStack): void {
-  stack.replace(() => <ShellPage />);
-}
+export { enterShell };
 
 export function MyApp() {
   // The mode is settled here, before any shell exists.
@@ -66,6 +58,8 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
   useEffect(() => exposeTestHook('stack', root.stack), [root.stack]);
+  // Stands in for a finished sports-school sign-in until that screen exists.
+  useEffect(() => exposeTestHook('enterShell', () => enterShell(root.stack)), [root.stack]);
 
   return (
     <SafeAreaProvider>
@@ -74,7 +68,10 @@ export function MyApp() {
         settings={{ icon: (props) => <MaterialCommunityIcons {...(props as React.ComponentProps<typeof MaterialCommunityIcons>)} /> }}
       >
         <StatusBar barStyle="light-content" backgroundColor="#000000" />
-        <View style={styles.root}>{fontsReady ? <Navigator stack={root.stack} /> : null}</View>
+        <View style={styles.root}>
+          {/* Messages of pages drawn outside a phone frame; a frame's own host is nearer to its pages. */}
+          <OverlayHost testID="window-overlay-host">{fontsReady ? <Navigator stack={root.stack} /> : null}</OverlayHost>
+        </View>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 import { AppConfig } from './config/appConfig';
 import { KeyValueStore, MemoryBackend } from './platform/keyValueStore';
+import { setLogSink } from './platform/log';
 import { appRole } from './state/appRole';
 import { runGuardedStartup } from './startup';
 
@@ -20,10 +21,17 @@ async function start(store: KeyValueStore | Error, initViewCounter = jest.fn(asy
   return initViewCounter;
 }
 
+let logs: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+
 beforeEach(() => {
   AppConfig.customPlayerProfiles.clear();
   appRole.isSporOkulu = false;
+  logs = [];
+  restoreLog = setLogSink((line) => logs.push(line));
 });
+
+afterEach(() => setLogSink(restoreLog));
 
 describe('guarded start-up', () => {
   it('loads the profiles, replacing entries of the same name, and the school role', async () => {
@@ -50,6 +58,7 @@ describe('guarded start-up', () => {
     await start(storeWith({ custom_player_profiles_v1: raw, is_spor_okulu: true }));
     expect([...AppConfig.customPlayerProfiles.keys()]).toEqual(loaded);
     expect(appRole.isSporOkulu).toBe(false);
+    expect(logs).toEqual([expect.stringMatching(/^\[Startup\] Guarded start-up step failed: /)]);
   });
 
   it.each([
@@ -68,5 +77,14 @@ describe('guarded start-up', () => {
     });
     await start(storeWith({ is_spor_okulu: true }), failing);
     expect(appRole.isSporOkulu).toBe(false);
+    expect(logs).toEqual([
+      '[Startup] Guarded start-up step failed: no store',
+      '[Startup] Guarded start-up step failed: counter',
+    ]);
+  });
+
+  it('logs nothing when every step succeeds', async () => {
+    await start(storeWith({ is_spor_okulu: false }));
+    expect(logs).toEqual([]);
   });
 });

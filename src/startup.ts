@@ -1,5 +1,6 @@
 import { AppConfig } from './config/appConfig';
 import { KeyValueStore } from './platform/keyValueStore';
+import { debugLog } from './platform/log';
 import { IS_SPOR_OKULU_KEY, appRole } from './state/appRole';
 
 export const CUSTOM_PROFILES_KEY = 'custom_player_profiles_v1';
@@ -23,8 +24,8 @@ export interface StartupDeps {
 }
 
 /**
- * The guarded part of start-up. The first failure ends it silently: what was loaded stays, and the
- * school role stays off.
+ * The guarded part of start-up. The first failure ends it with one log line: what was loaded stays,
+ * and the school role stays off.
  */
 export async function runGuardedStartup(deps: StartupDeps): Promise<void> {
   try {
@@ -41,7 +42,8 @@ export async function runGuardedStartup(deps: StartupDeps): Promise<void> {
       }
     }
     appRole.isSporOkulu = (await store.getBool(IS_SPOR_OKULU_KEY)) ?? false;
-  } catch {
-    // Start anyway with what was read.
+  } catch (e) {
+    // Start anyway with what was read; the user sees nothing, the log says why.
+    debugLog('[Startup] Guarded start-up step failed: ', e);
   }
 }

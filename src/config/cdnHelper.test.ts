@@ -220,3 +220,55 @@ describe('splitUrl', () => {
     },
   );
 });
+
+describe('URL rules on long or hostile input', () => {
+  // The pattern the parser replaced: same answers on ordinary input, but it backtracks for ever on a
+  // long host followed by white space. Kept here as the reference for short texts only.
+  const REFERENCE =
+    /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[0-9A-Fa-f:.]+\]|[^/?#:@\s[\]]+)(?::(\d{1,5}))?(([^?#\s]*)(?:\?([^#]*))?(?:#.*)?)$/;
+  const reference = (url: string) => {
+    const m = REFERENCE.exec(url);
+    if (m === null) return null;
+    const path = m[5] ?? '';
+    if (path !== '' && !path.startsWith('/')) return null;
+    return { scheme: m[1], host: m[2], port: m[3] ?? '', rest: m[4] ?? '', path, query: m[6] ?? '' };
+  };
+
+  it.each([
+    'http://h.org:123456/x',
+    'http://h.org:65535',
+    'http://h.org:/x',
+    'http://h.org#frag',
+    'http://h.org#a\nb',
+    'http://h.org/p?q=a b#f',
+    'http://h.org/p?q=a\nb',
+    'http://h.org/p#a b',
+    'http://h.org/p q?x',
+    'http://h.org\t/x',
+    'http://[::1/x',
+    'http://[zz]/x',
+    'http://h.org]x',
+    'http://h.org[x',
+    'ht tp://h.org/',
+    '1http://h.org/',
+    'http://h.org/x?y=https://z.org/w',
+    'http://h.org/x\u00a0',
+    'web+cdn://h.org/x.mp4',
+  ])('%j parses as the old pattern did', (url) => {
+    expect(splitUrl(url)).toEqual(reference(url));
+  });
+
+  it.each([
+    ['a long host followed by a blank', 'http://' + 'a'.repeat(10_000) + ' '],
+    ['a long host followed by a newline', 'https://' + 'b'.repeat(10_000) + '\n/x'],
+    ['a long path with a blank at the end', 'http://h.org/' + 'c'.repeat(10_000) + ' '],
+  ])('%s is rewritten in under 5 ms', (_name, url) => {
+    CdnHelper.toCdnUrl('http://warm.up/x');
+    for (const rewrite of [CdnHelper.toCdnUrl, CdnHelper.toLowQualityUrl]) {
+      const started = performance.now();
+      const out = rewrite(url);
+      expect(performance.now() - started).toBeLessThan(5);
+      expect(out).toBe(url);
+    }
+  });
+});

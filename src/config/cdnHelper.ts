@@ -19,24 +19,70 @@ export interface UrlParts {
   rest: string;
 }
 
-// scheme://host[:port][/path][?query][#fragment]; a bracketed IPv6 host is allowed, user info is not.
-const ABSOLUTE_URL =
-  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(\[[0-9A-Fa-f:.]+\]|[^/?#:@\s[\]]+)(?::(\d{1,5}))?(([^?#\s]*)(?:\?([^#]*))?(?:#.*)?)$/;
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const BRACKETED_HOST = /^\[[0-9A-Fa-f:.]+\]$/;
+const LINE_END = /[\n\r\u2028\u2029]/;
+// Single character classes matched from a given index: each runs once over its span, never back.
+const HOST_RUN = /[^/?#:@\s[\]]*/y;
+const PORT_RUN = /\d{0,5}/y;
+const PATH_RUN = /[^?#\s]*/y;
 
-/** Splits an absolute URL, or returns null when the text is not of that form. */
+function runAt(run: RegExp, text: string, at: number): number {
+  run.lastIndex = at;
+  run.test(text);
+  return run.lastIndex;
+}
+
+/**
+ * Splits an absolute URL, or returns null when the text is not of that form:
+ * scheme://host[:port][/path][?query][#fragment]; a bracketed IPv6 host is allowed, user info is not.
+ * One pass over the text, so a long host cannot make it slow (a backtracking expression can).
+ */
 export function splitUrl(url: string): UrlParts | null {
-  const m = ABSOLUTE_URL.exec(url);
-  if (m === null) return null;
-  const path = m[5] ?? '';
+  const sep = url.indexOf('://');
+  if (sep <= 0 || !SCHEME.test(url.slice(0, sep))) return null;
+  const n = url.length;
+  let i = sep + 3;
+
+  let host: string;
+  if (url[i] === '[') {
+    const close = url.indexOf(']', i);
+    if (close < 0) return null;
+    host = url.slice(i, close + 1);
+    if (!BRACKETED_HOST.test(host)) return null;
+    i = close + 1;
+  } else {
+    const start = i;
+    i = runAt(HOST_RUN, url, i);
+    if (i === start) return null;
+    host = url.slice(start, i);
+  }
+
+  let port = '';
+  if (url[i] === ':') {
+    const start = i + 1;
+    const j = runAt(PORT_RUN, url, start);
+    if (j === start) return null;
+    port = url.slice(start, j);
+    i = j;
+  }
+
+  const rest = url.slice(i);
+  let j = runAt(PATH_RUN, url, i);
+  const path = url.slice(i, j);
   if (path !== '' && !path.startsWith('/')) return null;
-  return {
-    scheme: m[1],
-    host: m[2],
-    port: m[3] ?? '',
-    rest: m[4] ?? '',
-    path,
-    query: m[6] ?? '',
-  };
+  let query = '';
+  if (url[j] === '?') {
+    const hash = url.indexOf('#', j + 1);
+    const end = hash < 0 ? n : hash;
+    query = url.slice(j + 1, end);
+    j = end;
+  }
+  if (j < n) {
+    // What is left must be a fragment on one line.
+    if (url[j] !== '#' || LINE_END.test(url.slice(j + 1))) return null;
+  }
+  return { scheme: url.slice(0, sep), host, port, rest, path, query };
 }
 
 const LOCAL_BACKEND_MARKS = ['localhost', '127.0.0.1', '10.0.2.2', '192.168.'] as const;

@@ -44,7 +44,8 @@ export function readInt(map: JsonMap, key: string, fallback = 0): number {
 export function readOptionalInt(map: JsonMap, key: string): number | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(key, 'a whole number', v);
+  // Beyond the safe integers two ids read as the same number, so such a value is a read failure too.
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new JsonReadError(key, 'a safe whole number', v);
   return v;
 }
 

@@ -64,8 +64,19 @@ describe('Product.fromJson', () => {
     ['rating', 'high'],
     ['type', 3],
     ['createdAt', '2024'],
+    // Beyond 2^53 the number would stand for another id (2^53 + 1 reads as 2^53).
+    ['id', 2 ** 53 + 1],
+    ['id', -(2 ** 53) - 1],
+    ['likes', 1e21],
   ])('fails when %s holds %j', (key, value) => {
     expect(() => Product.fromJson({ ...base, [key]: value })).toThrow();
+  });
+
+  it('reads the largest safe ids as they are', () => {
+    expect([Product.fromJson({ ...base, id: 2 ** 53 - 1 }).id, Product.fromJson({ ...base, id: 1 - 2 ** 53 }).id]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      Number.MIN_SAFE_INTEGER,
+    ]);
   });
 
   it.each([[null], [[]], ['text'], [5]])('fails on a non-object %j', (value) => {

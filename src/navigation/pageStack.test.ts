@@ -103,6 +103,73 @@ describe('PageStack', () => {
     });
   });
 
+  describe('resetTo', () => {
+    it('leaves the new page alone on the stack and settles every page it took away', async () => {
+      const stack = new PageStack(page('portal'));
+      const school = stack.push<string>(page('school'));
+      const sheet = stack.push<string>(page('sheet'));
+      stack.resetTo(page('shell'));
+      expect(names(stack)).toEqual(['shell']);
+      expect(stack.canPop()).toBe(false);
+      await expect(Promise.all([school, sheet])).resolves.toEqual([undefined, undefined]);
+    });
+
+    it('tells subscribers once, and the new page is a new entry', () => {
+      const stack = new PageStack(page('shell'));
+      const oldKey = stack.pages[0].key;
+      const listener = jest.fn();
+      stack.subscribe(listener);
+      stack.resetTo(page('shell'));
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(stack.pages[0].key).not.toBe(oldKey);
+    });
+
+    it('a page pushed over the new root pops back to it, never below', () => {
+      const stack = new PageStack(page('portal'));
+      void stack.push(page('school'));
+      stack.resetTo(page('shell'));
+      void stack.push(page('cart'));
+      expect(stack.pop()).toBe(true);
+      expect(stack.pop()).toBe(false);
+      expect(names(stack)).toEqual(['shell']);
+    });
+  });
+
+  describe('handleBack', () => {
+    it('asks the top page first: a page that takes the back action stays', () => {
+      const stack = new PageStack(page('root'));
+      void stack.push(page('shell'));
+      const rule = jest.fn(() => true);
+      stack.pages[1].back.add(rule);
+      expect(stack.handleBack()).toBe(true);
+      expect(rule).toHaveBeenCalledTimes(1);
+      expect(names(stack)).toEqual(['root', 'shell']);
+    });
+
+    it('pops a pushed page whose handlers leave it, and never asks a covered page', () => {
+      const stack = new PageStack(page('shell'));
+      const shellRule = jest.fn(() => true);
+      stack.pages[0].back.add(shellRule);
+      void stack.push(page('profile'));
+      const untaken = jest.fn(() => false);
+      stack.pages[1].back.add(untaken);
+      expect(stack.handleBack()).toBe(true);
+      expect(untaken).toHaveBeenCalledTimes(1);
+      expect(shellRule).not.toHaveBeenCalled();
+      expect(names(stack)).toEqual(['shell']);
+      // Now the shell is on top and its own rule decides.
+      expect(stack.handleBack()).toBe(true);
+      expect(shellRule).toHaveBeenCalledTimes(1);
+      expect(names(stack)).toEqual(['shell']);
+    });
+
+    it('leaves an untaken back on the only page to the caller', () => {
+      const stack = new PageStack(page('portal'));
+      expect(stack.handleBack()).toBe(false);
+      expect(new PageStack().handleBack()).toBe(false);
+    });
+  });
+
   describe('popTo', () => {
     it('pops down to the given depth, settling each popped page with undefined', async () => {
       const stack = new PageStack(page('root'));
@@ -136,6 +203,7 @@ describe('PageStack', () => {
       ['pop', (s: PageStack) => s.pop(), 1],
       ['replace', (s: PageStack) => s.replace(page('y')), 1],
       ['popTo', (s: PageStack) => s.popTo(1), 2],
+      ['resetTo', (s: PageStack) => s.resetTo(page('z')), 1],
     ])('hear every change (%s) and get a new snapshot each time', (_name, change, expectedCalls) => {
       const stack = new PageStack(page('root'));
       void stack.push(page('a'));

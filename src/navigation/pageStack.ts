@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackDispatcher } from '../platform/backDispatcher';
 
 // A small typed page stack. Pages are render functions with their own live objects and callbacks,
 // which is why this is not a route-name library. Every page stays mounted under the ones above it.
@@ -8,6 +9,8 @@ export interface PageEntry {
   readonly render: () => ReactNode;
   /** An opaque page: pages below it need not be drawn. */
   readonly opaque: boolean;
+  /** The page's own back handlers, asked only while the page is on top. */
+  readonly back: BackDispatcher;
   resolve: (result: unknown) => void;
 }
 
@@ -72,13 +75,34 @@ export class PageStack {
     old?.resolve(undefined);
   }
 
+  /**
+   * Makes `render` the only page: every page under it goes away (their pushes settle with undefined),
+   * so back can never uncover them. Entering a new shell uses this.
+   */
+  resetTo(render: () => ReactNode, options: PushOptions = {}): void {
+    const old = this.entries;
+    this.entries = [this.entry(render, options, () => undefined)];
+    this.emit();
+    for (let i = old.length - 1; i >= 0; i--) old[i].resolve(undefined);
+  }
+
+  /**
+   * The back action: the top page's own handlers decide first; when none takes it, a pushed page
+   * closes. The first page never pops, so on it an untaken back is left to the caller.
+   */
+  handleBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (top !== undefined && top.back.dispatch()) return true;
+    return this.pop();
+  }
+
   /** Pops pages until `keep` remain. */
   popTo(keep: number): void {
     while (this.entries.length > Math.max(1, keep)) this.pop();
   }
 
   private entry(render: () => ReactNode, options: PushOptions, resolve: (r: unknown) => void): PageEntry {
-    return { key: this.nextKey++, render, opaque: options.opaque ?? true, resolve };
+    return { key: this.nextKey++, render, opaque: options.opaque ?? true, back: new BackDispatcher(), resolve };
   }
 
   private emit(): void {

@@ -8,6 +8,8 @@ export interface StorageBackend {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
+  /** Many values in one call; a backend without it is asked key by key, all at once. */
+  multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
 }
 
 export class StoreTypeError extends Error {
@@ -89,6 +91,32 @@ export class KeyValueStore {
   getKeys(): Promise<readonly string[]> {
     return this.backend.getAllKeys();
   }
+
+  /**
+   * Whole numbers under many keys in one call. An absent key is missing from the result; a value of
+   * another kind is handed to `onBadValue` (when given) and left out.
+   */
+  async getInts(keys: readonly string[], onBadValue?: (key: string) => void): Promise<Map<string, number>> {
+    const out = new Map<string, number>();
+    if (keys.length === 0) return out;
+    const backend = this.backend;
+    const pairs =
+      backend.multiGet !== undefined
+        ? await backend.multiGet(keys)
+        : await Promise.all(keys.map(async (k) => [k, await backend.getItem(k)] as const));
+    for (const [key, raw] of pairs) {
+      if (raw === null) continue;
+      let v: unknown;
+      try {
+        v = JSON.parse(raw);
+      } catch {
+        v = raw;
+      }
+      if (typeof v === 'number' && Number.isInteger(v)) out.set(key, v);
+      else onBadValue?.(key);
+    }
+    return out;
+  }
 }
 
 /** An in-memory backend: for tests and as the fallback when the platform store is missing. */
@@ -106,6 +134,9 @@ export class MemoryBackend implements StorageBackend {
   async getAllKeys(): Promise<readonly string[]> {
     return [...this.data.keys()];
   }
+  async multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]> {
+    return keys.map((k) => [k, this.data.has(k) ? (this.data.get(k) as string) : null] as const);
+  }
 }
 
 const asyncStorageBackend: StorageBackend = {
@@ -113,6 +144,7 @@ const asyncStorageBackend: StorageBackend = {
   setItem: (k, v) => AsyncStorage.setItem(k, v),
   removeItem: (k) => AsyncStorage.removeItem(k),
   getAllKeys: () => AsyncStorage.getAllKeys(),
+  multiGet: (keys) => AsyncStorage.multiGet(keys),
 };
 
 let shared: KeyValueStore | null = null;

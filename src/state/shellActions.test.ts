@@ -513,6 +513,17 @@ describe('order posting', () => {
     expect(logs).toContain(line);
   });
 
+  it('a checkout whose order fails tells the caller and the shell after the cart page closed', async () => {
+    http.answer = () => Promise.reject(new Error('offline'));
+    const events: string[] = [];
+    const actions = makeActions({ closePage: () => events.push('cart closed') });
+    fill(actions);
+    snacks.length = 0;
+    await expect(actions.checkout(shipped)).resolves.toBe(false);
+    expect(events).toEqual(['cart closed']);
+    expect(snacks).toEqual([{ message: ORDER_FAILED_TEXT, color: 'error' }]);
+  });
+
   it('sends nothing for an empty cart and shows no success', async () => {
     const dialog = jest.fn();
     const actions = makeActions({ showOrderSuccessDialog: dialog });
@@ -663,11 +674,12 @@ describe('logout', () => {
     async (mode) => {
       AppConfig.currentMode = mode;
       const signOut = jest.fn(async () => undefined);
-      await makeActions({ signOutGoogle: signOut }).logout();
+      await expect(makeActions({ signOutGoogle: signOut }).logout()).resolves.toBe(true);
       expect([...backend.data.keys()].sort()).toEqual(Object.keys(kept).sort());
       expect(signOut).toHaveBeenCalledTimes(1);
       expect([shell.user, shell.address]).toEqual([null, null]);
-      expect(events).toEqual(['feed reloaded']);
+      // The session's bars go before the signed-out shell is shown.
+      expect(events).toEqual(['clear', 'feed reloaded']);
       expect(appRole.isSporOkulu).toBe(true);
     },
   );
@@ -680,15 +692,18 @@ describe('logout', () => {
   });
 
   it('goes on after a failed Google sign-out', async () => {
-    await makeActions({ signOutGoogle: () => Promise.reject(new Error('unavailable')) }).logout();
+    await expect(makeActions({ signOutGoogle: () => Promise.reject(new Error('unavailable')) }).logout()).resolves.toBe(
+      true,
+    );
     expect(logs).toContain('[User Storage] Google SignOut error: unavailable');
     expect(shell.user).toBeNull();
-    expect(events).toEqual(['feed reloaded']);
+    expect(events).toEqual(['clear', 'feed reloaded']);
   });
 
   it('stops at a key that cannot be removed and stays signed in', async () => {
     backend.failRemovals.add('registered_address_shop');
-    await makeActions().logout();
+    // The caller hears of it, so nobody says the session ended while the user is still stored.
+    await expect(makeActions().logout()).resolves.toBe(false);
     expect(logs).toContain('[User Storage] Logout error: locked: registered_address_shop');
     expect(shell.user).not.toBeNull();
     expect(events).toEqual([]);

@@ -76,7 +76,8 @@ export interface CartPageProps {
   onRegister: (onDone?: RegistrationContinuation) => Promise<boolean>;
   onQuantityChanged: (item: CartItem, quantity: number) => void;
   onRemove: (item: CartItem) => void;
-  onCheckout: (order: CheckoutRequest) => Promise<void>;
+  /** Resolves true once the order was posted and its outcome shown. */
+  onCheckout: (order: CheckoutRequest) => Promise<boolean>;
   /** The shell's own tab index (0 to 5), shown unchanged. */
   onTabChange: (tab: number) => void;
   onAddToCart: ShellActions['addToCart'];
@@ -140,9 +141,6 @@ function run(fn: () => unknown, line: string): void {
 
 export class ShellActions {
   private readonly clock: Clock;
-  // Each stored list is read and written by one toggle at a time: the store is asynchronous, and two
-  // quick toggles of different items would otherwise each write back a list without the other's entry.
-  private readonly listWrites = new Map<string, Promise<void>>();
 
   constructor(
     private readonly shell: ShellState,
@@ -155,22 +153,10 @@ export class ShellActions {
     return new Date(this.clock.now());
   }
 
+  // Each stored list is read and written one step at a time, in the shell's queue that the feed
+  // load's marks step also uses: two quick toggles, or a toggle during a load, lose no entry.
   private updateList(key: string, edit: (list: string[]) => string[], failureLine: string): Promise<void> {
-    const store = this.deps.store;
-    const previous = this.listWrites.get(key) ?? Promise.resolve();
-    const next = previous.then(async () => {
-      try {
-        const list = [...((await store.getStringList(key)) ?? [])];
-        await store.setStringList(key, edit(list));
-      } catch (e) {
-        debugLog(failureLine, e);
-      }
-    });
-    this.listWrites.set(key, next);
-    void next.then(() => {
-      if (this.listWrites.get(key) === next) this.listWrites.delete(key);
-    });
-    return next;
+    return this.shell.markLists.update(key, edit, failureLine);
   }
 
   /** Reports a mark to the server; nobody waits for the answer and nothing changes when it fails. */
@@ -338,10 +324,13 @@ export class ShellActions {
     );
   };
 
-  /** The cart's checkout: the cart page closes first, then the order is posted and its outcome shown. */
-  private readonly checkout = async (order: CheckoutRequest): Promise<void> => {
+  /**
+   * The cart's checkout: the cart page closes first, then the order is posted and its outcome shown
+   * on the shell; the caller hears whether the order was taken.
+   */
+  readonly checkout = async (order: CheckoutRequest): Promise<boolean> => {
     run(() => this.deps.closePage?.(), '[Cart] Close error: ');
-    await this.submitOrder(order);
+    return (await this.submitOrder(order)).ok;
   };
 
   private tellOrderFailed(message: string): void {
@@ -427,14 +416,18 @@ export class ShellActions {
     return true;
   };
 
-  /** Removes both modes' stored user and address and signs out. The role, cart and marks stay. */
-  readonly logout = async (): Promise<void> => {
+  /**
+   * Removes both modes' stored user and address and signs out. The role, cart and marks stay.
+   * Resolves false when a stored key could not be removed: the user then stays signed in (a later
+   * load would find them again), and the caller must not say that the session ended.
+   */
+  readonly logout = async (): Promise<boolean> => {
     const shell = this.shell;
     try {
       for (const key of LOGOUT_KEYS) await this.deps.store.remove(key);
     } catch (e) {
       debugLog('[User Storage] Logout error: ', e);
-      return;
+      return false;
     }
     const signOut = this.deps.signOutGoogle;
     if (signOut !== undefined) {
@@ -445,14 +438,21 @@ export class ShellActions {
       }
     }
     try {
+      // Bars of the signed-in session (an add to the cart, say) must not stand over the logout's own.
+      run(() => this.deps.clearSnackBars?.(), '[Shell] Snack bar error: ');
       shell.change((s) => {
         s.user = null;
         s.address = null;
       });
+    } catch (e) {
+      debugLog('[User Storage] Logout error: ', e);
+    }
+    try {
       await shell.loadProducts();
     } catch (e) {
       debugLog('[User Storage] Logout error: ', e);
     }
+    return true;
   };
 
   /** A screen changed the user: stored with the shell's current address. */

@@ -33,6 +33,7 @@ import {
   readOwnUploads,
   writeCachedProducts,
 } from '../services/feed/feedStorage';
+import { MarkLists } from '../services/feed/markLists';
 import { VideoControllerCache } from '../services/video/videoControllerCache';
 import { loadStoredUser, saveStoredUser } from '../services/user/userStorage';
 import { appRole } from './appRole';
@@ -128,6 +129,8 @@ export class ShellState {
   feedVisits = 0;
   profileVisits = 0;
   inactiveRegion = false;
+  /** The one queue through which the toggles and the marks step read and write the mark lists. */
+  readonly markLists: MarkLists;
 
   private disposedFlag = false;
   private started = false;
@@ -141,6 +144,7 @@ export class ShellState {
   constructor(deps: ShellStateDeps) {
     this.deps = deps;
     this.clock = deps.clock ?? systemClock;
+    this.markLists = new MarkLists(deps.store);
     this.timers = deps.timers ?? defaultTimers;
     this.currentTab = deps.initialIndex ?? 1;
   }
@@ -427,11 +431,11 @@ export class ShellState {
 
   /** Likes, then follows and invitation marks, then the invitation check. */
   private async loadFavorites(): Promise<void> {
-    const store = this.deps.store;
     try {
-      const liked = (await store.getStringList(modeKey(LIKED_IDS_PREFIX))) ?? [];
+      await this.markLists.withList(modeKey(LIKED_IDS_PREFIX), (liked) => {
+        if (!this.disposedFlag) applyLikes(this.products, liked, this.now());
+      });
       if (this.disposedFlag) return;
-      applyLikes(this.products, liked, this.now());
     } catch (e) {
       debugLog('Failed to load favorites: ', e);
       return;
@@ -446,9 +450,10 @@ export class ShellState {
 
   private async loadFollows(): Promise<void> {
     try {
-      const followed = (await this.deps.store.getStringList(modeKey(FOLLOWED_OWNERS_PREFIX))) ?? [];
+      await this.markLists.withList(modeKey(FOLLOWED_OWNERS_PREFIX), (followed) => {
+        if (!this.disposedFlag) applyFollows(this.products, followed, this.now());
+      });
       if (this.disposedFlag) return;
-      applyFollows(this.products, followed, this.now());
       this.notify();
     } catch (e) {
       debugLog('Failed to load follows: ', e);
@@ -456,18 +461,17 @@ export class ShellState {
   }
 
   private async loadInvites(): Promise<void> {
-    const store = this.deps.store;
-    const key = modeKey(INVITED_IDS_PREFIX);
     try {
-      const stored = (await store.getStringList(key)) ?? [];
-      if (this.disposedFlag) return;
-      const user = this.user;
-      const own =
-        user !== null && this.isSporOkulu
-          ? ownInvitationPlayerIds(this.invitationRecords, user.fullName)
-          : new Set<string>();
-      const list = applyInvites(this.products, stored, own, this.now());
-      await store.setStringList(key, list);
+      // In the queue: a toggle made during the load is neither shown as unmade nor written over.
+      await this.markLists.withList(modeKey(INVITED_IDS_PREFIX), (stored) => {
+        if (this.disposedFlag) return undefined;
+        const user = this.user;
+        const own =
+          user !== null && this.isSporOkulu
+            ? ownInvitationPlayerIds(this.invitationRecords, user.fullName)
+            : new Set<string>();
+        return applyInvites(this.products, stored, own, this.now());
+      });
       if (this.disposedFlag) return;
       this.notify();
     } catch (e) {

@@ -15,6 +15,7 @@ import {
   mappedTabChange,
   openRestaurantProfileDirectly,
   pushedPageTabChange,
+  pushOwnProfile,
   shownTab,
 } from './shellTabs';
 
@@ -63,6 +64,8 @@ describe('five-item tab numbers', () => {
     [4, 5],
     [5, 5],
     [7, 7],
+    // The "Davetliler" item of the feed over one's own videos.
+    [103, 3],
   ])('number %i shows shell tab %i', (n, tab) => {
     expect(fiveItemTab(n)).toBe(tab);
   });
@@ -131,6 +134,7 @@ describe('tab requests of the screens', () => {
   it.each([
     [3, 4],
     [4, 5],
+    [103, 3],
   ])('a pushed page asking for %i closes first, then shows tab %i', (n, tab) => {
     const order: string[] = [];
     shell.subscribe(() => order.push(`tab ${shell.currentTab}`));
@@ -195,9 +199,21 @@ describe('opening a profile', () => {
   ])('by %s opens the own profile on its athlete page', (_name, target, ownerName) => {
     fill();
     shell.user = makeUser('Emre Yılmaz');
+    const before = changes;
     const opened = openRestaurantProfileDirectly(shell, target);
-    expect(opened).toEqual({ kind: 'own', ownerName, user: shell.user });
-    expect(pendingProfileSubScreen.value).toBe('profile');
+    expect(opened).toEqual({ kind: 'own', ownerName, user: shell.user, subScreen: 'profile' });
+    // No rebuild of the tabs, so the profile tab cannot take the sub-screen meant for the pushed page.
+    expect(changes).toBe(before);
+    expect(pendingProfileSubScreen.value).toBeNull();
+  });
+
+  it('the own profile is pushed with its sub-screen, set only as it is pushed', () => {
+    fill();
+    shell.user = makeUser('Emre Yılmaz');
+    const opened = openRestaurantProfileDirectly(shell, 'Emre Yılmaz');
+    if (opened?.kind !== 'own') throw new Error('not own');
+    const seen = pushOwnProfile(opened, (subScreen) => ({ subScreen, pending: pendingProfileSubScreen.value }));
+    expect(seen).toEqual({ subScreen: 'profile', pending: 'profile' });
   });
 
   it('by a name with an empty feed opens nothing, even the own name', () => {

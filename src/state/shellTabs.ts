@@ -16,6 +16,12 @@ export const INVITES_TAB = 3;
 export const FAVORITES_TAB = 4;
 export const PROFILE_TAB = 5;
 
+/**
+ * The tab request of the "Davetliler" item that the feed over one's own videos shows in the
+ * sports-school role: the invitations tab, which no five-item number names.
+ */
+export const INVITES_TAB_REQUEST = 103;
+
 /** The five-item bar of pushed pages: Ana Sayfa, Canlı Akış, Takipler, Favoriler, Profil. */
 const FIVE_ITEM_TABS: readonly number[] = [HOME_TAB, FEED_TAB, FOLLOWING_TAB, FAVORITES_TAB, PROFILE_TAB];
 
@@ -24,6 +30,7 @@ const FIVE_ITEM_TABS: readonly number[] = [HOME_TAB, FEED_TAB, FOLLOWING_TAB, FA
  * five-item number reaches the invitations tab.
  */
 export function fiveItemTab(n: number): number {
+  if (n === INVITES_TAB_REQUEST) return INVITES_TAB;
   return Number.isInteger(n) && n >= 0 && n < FIVE_ITEM_TABS.length ? FIVE_ITEM_TABS[n] : n;
 }
 
@@ -126,9 +133,15 @@ export function backAction(shell: ShellState): true {
 }
 
 /** What opening a profile leads to. */
-export type ProfileOpening =
-  | { kind: 'own'; ownerName: string; user: UserModel }
-  | { kind: 'player'; ownerName: string; product: Product };
+export type ProfileOpening = OwnProfileOpening | { kind: 'player'; ownerName: string; product: Product };
+
+/** The user's own profile, to be opened on `subScreen`. */
+export interface OwnProfileOpening {
+  kind: 'own';
+  ownerName: string;
+  user: UserModel;
+  subScreen: string;
+}
 
 /** The feed item a name stands for: same name key, else contained, else the first item. */
 function productForName(products: readonly Product[], name: string): Product | null {
@@ -143,8 +156,8 @@ function productForName(products: readonly Product[], name: string): Product | n
 
 /**
  * Decides what the open-a-profile operation opens for a product or an owner's name: the signed-in
- * user's own profile (on its athlete page, which this sets up), another owner's player page, or
- * nothing (a name with an empty feed, any other target).
+ * user's own profile (on its athlete page), another owner's player page, or nothing (a name with an
+ * empty feed, any other target). Nothing changes here: the sub-screen goes with the opening.
  */
 export function openRestaurantProfileDirectly(shell: ShellState, target: unknown): ProfileOpening | null {
   if (shell.disposed) return null;
@@ -165,10 +178,16 @@ export function openRestaurantProfileDirectly(shell: ShellState, target: unknown
   // A blank name is nobody's: it never opens the user's own profile.
   const ownerKey = AppConfig.normalizeName(ownerName);
   if (user !== null && ownerKey !== '' && AppConfig.normalizeName(user.fullName) === ownerKey) {
-    shell.change(() => {
-      pendingProfileSubScreen.value = PROFILE_SUB_SCREEN;
-    });
-    return { kind: 'own', ownerName, user };
+    return { kind: 'own', ownerName, user, subScreen: PROFILE_SUB_SCREEN };
   }
   return { kind: 'player', ownerName, product };
+}
+
+/**
+ * Pushes the own profile with its sub-screen. The pending value is set just before the push, with no
+ * state change between, so the pushed page's first build takes it, not the kept-alive profile tab.
+ */
+export function pushOwnProfile<T>(opening: OwnProfileOpening, push: (subScreen: string) => T): T {
+  pendingProfileSubScreen.value = opening.subScreen;
+  return push(opening.subScreen);
 }

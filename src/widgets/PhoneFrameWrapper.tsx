@@ -1,8 +1,10 @@
 import React, { createContext, useContext, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { isSimulatorRun } from '../platform/launch';
 import { FrameTestHook } from './FrameTestHook';
 import { OverlayHost } from './overlayHost';
+import { noInsets } from './safeArea';
 
 // Draws the app inside a phone-shaped frame on wide windows. The element tree is the same in both
 // cases (only styles change), so crossing the 600 px line on a resize keeps the child's state.
@@ -17,6 +19,7 @@ const InnerWidth = createContext<number | null>(null);
 export function PhoneFrameWrapper({ children }: { children?: React.ReactNode }) {
   const window = useWindowDimensions();
   const outer = useContext(InnerWidth);
+  const windowInsets = useContext(SafeAreaInsetsContext);
   // Until the first layout pass the enclosing frame, else the window, is the best guess.
   const [offeredWidth, setOfferedWidth] = useState<number | null>(null);
   const width = offeredWidth ?? outer ?? window.width;
@@ -33,10 +36,13 @@ export function PhoneFrameWrapper({ children }: { children?: React.ReactNode }) 
       <View style={framed ? styles.phone : styles.fill} testID={framed ? 'phone-frame' : undefined}>
         <View style={framed ? styles.screen : styles.fill}>
           <InnerWidth.Provider value={innerWidth}>
-            <OverlayHost ignoreSafeArea={framed}>
-              <FrameTestHook />
-              {children}
-            </OverlayHost>
+            {/* A framed page touches no window edge, so no system bar covers it. */}
+            <SafeAreaInsetsContext.Provider value={framed ? noInsets : windowInsets}>
+              <OverlayHost ignoreSafeArea={framed}>
+                <FrameTestHook />
+                {children}
+              </OverlayHost>
+            </SafeAreaInsetsContext.Provider>
           </InnerWidth.Provider>
         </View>
         {framed ? <View style={styles.notch} testID="phone-notch" /> : null}

@@ -1,28 +1,12 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { kivantoNotificationMs, showKivantoNotification } from './kivantoNotification';
-import { OverlayHandle, OverlayHost, useViewContext, ViewContext } from './overlayHost';
+import { OverlayHandle, ViewContext } from './overlayHost';
+import { renderOverlayHost } from './overlayHostFixture';
 
-let captured: ViewContext | null = null;
-function Capture() {
-  const context = useViewContext();
-  useEffect(() => {
-    captured = context;
-  }, [context]);
-  return null;
-}
-
-function renderHost() {
-  const view = render(
-    <OverlayHost>
-      <Capture />
-    </OverlayHost>,
-  );
-  if (captured === null) throw new Error('no context');
-  return { view, context: captured };
-}
+const renderHost = renderOverlayHost;
 
 function glyph(name: React.ComponentProps<typeof MaterialCommunityIcons>['name']): string {
   return String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
@@ -30,7 +14,6 @@ function glyph(name: React.ComponentProps<typeof MaterialCommunityIcons>['name']
 
 beforeEach(() => {
   jest.useFakeTimers();
-  captured = null;
 });
 
 afterEach(() => {

@@ -1,28 +1,15 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { backDispatcher } from '../platform/backAction';
 import { setLogSink } from '../platform/log';
-import { OverlayHost, snackBarBackground, useViewContext, ViewContext } from './overlayHost';
+import { HostContext, OverlayCloseReason, snackBarBackground, ViewContext, ViewContextProvider } from './overlayHost';
+import { CaptureViewContext, renderOverlayHost } from './overlayHostFixture';
 
-let captured: ViewContext | null = null;
-function Capture() {
-  const context = useViewContext();
-  useEffect(() => {
-    captured = context;
-  }, [context]);
-  return null;
-}
+let captured: HostContext | null = null;
+const Capture = () => <CaptureViewContext onContext={(c) => (captured = c)} />;
 
-function renderHost() {
-  const view = render(
-    <OverlayHost>
-      <Capture />
-    </OverlayHost>,
-  );
-  const context = captured;
-  if (context === null) throw new Error('no context');
-  return { view, context };
-}
+const renderHost = renderOverlayHost;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -68,6 +55,34 @@ describe('snack bars', () => {
     expect(snackBarBackground(color)).toBe(expected);
   });
 
+  it('clearing takes away the bar shown and the ones waiting; the next bar shows at once', () => {
+    const { context } = renderHost();
+    act(() => {
+      context.showSnackBar({ message: 'Adana sepete eklendi.', durationMs: 1000 });
+      context.showSnackBar({ message: 'Adana sepete eklendi.', durationMs: 1000 });
+    });
+    act(() => {
+      context.clearSnackBars();
+      context.showSnackBar({ message: 'Lahmacun sepete eklendi.', durationMs: 1000 });
+    });
+    expect(screen.queryByText('Adana sepete eklendi.')).toBeNull();
+    expect(screen.getByText('Lahmacun sepete eklendi.')).toBeTruthy();
+    advance(1600);
+    expect(screen.queryByText(/sepete eklendi/)).toBeNull();
+  });
+
+  it('clearing while a bar fades does not bring the queued one back', () => {
+    const { context } = renderHost();
+    act(() => {
+      context.showSnackBar({ message: 'birinci', durationMs: 1000 });
+      context.showSnackBar({ message: 'ikinci', durationMs: 1000 });
+    });
+    advance(1050);
+    act(() => context.clearSnackBars());
+    advance(2000);
+    expect(screen.queryByText(/birinci|ikinci/)).toBeNull();
+  });
+
   it('draws a coloured bar with the colour behind its text', () => {
     const { context } = renderHost();
     act(() => context.showSnackBar({ message: 'Hata', color: 'error' }));
@@ -102,6 +117,44 @@ describe('overlays', () => {
     expect(screen.getByText('second')).toBeTruthy();
   });
 
+  it('back closes the top overlay only and is taken; with none open it is left to the page', () => {
+    const { context } = renderHost();
+    act(() => {
+      context.showOverlay(() => <Text>first</Text>);
+      context.showOverlay(() => <Text>second</Text>, { dismissible: false });
+    });
+    let taken = false;
+    act(() => {
+      taken = backDispatcher.dispatch();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => {
+      backDispatcher.dispatch();
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    expect(backDispatcher.dispatch()).toBe(false);
+  });
+
+  it.each<[string, (ctx: { close: () => void; unmount: () => void }) => void, OverlayCloseReason]>([
+    ['its handle', ({ close }) => close(), 'closed'],
+    ['the back action', () => backDispatcher.dispatch(), 'back'],
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('overlay-barrier')), 'barrier'],
+    ['its host going away', ({ unmount }) => unmount(), 'gone'],
+  ])('an overlay closed by %s tells its listener once', (_how, closeIt, reason) => {
+    const { view, context } = renderHost();
+    const onClose = jest.fn();
+    let handle = { close: () => {}, isOpen: () => false };
+    act(() => {
+      handle = context.showOverlay(() => <Text>dialog</Text>, { onClose });
+    });
+    act(() => closeIt({ close: () => handle.close(), unmount: () => view.unmount() }));
+    act(() => handle.close());
+    expect(onClose.mock.calls).toEqual([[reason]]);
+    expect(handle.isOpen()).toBe(false);
+  });
+
   it('an overlay whose host went away counts as closed', () => {
     const { view, context } = renderHost();
     let handle = { close: () => {}, isOpen: () => false };
@@ -113,6 +166,18 @@ describe('overlays', () => {
     expect(() => handle.close()).not.toThrow();
     expect(context.showOverlay(() => null).isOpen()).toBe(false);
   });
+});
+
+it('a given context without a clear operation still offers one', () => {
+  const given: ViewContext = { showSnackBar: jest.fn(), showOverlay: jest.fn() };
+  render(
+    <ViewContextProvider value={given}>
+      <Capture />
+    </ViewContextProvider>,
+  );
+  expect(() => captured?.clearSnackBars()).not.toThrow();
+  captured?.showSnackBar({ message: 'x' });
+  expect(given.showSnackBar).toHaveBeenCalledWith({ message: 'x' });
 });
 
 it('without a host the messages only reach the log', () => {

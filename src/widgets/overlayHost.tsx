@@ -1,8 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { OVERLAY_BACK_PRIORITY, useBackHandler } from '../navigation/Navigator';
 import { debugLog } from '../platform/log';
+import { noInsets } from './safeArea';
 
 // Snack bars and dialogs of one frame. Everything is drawn inside the host's own box (never fixed to
 // the window), so a page inside the phone frame shows its messages inside the phone.
@@ -16,10 +18,15 @@ export interface SnackBarRequest {
   durationMs?: number;
 }
 
+/** How an overlay went away: its handle or `close`, the back action, a tap beside it, or its host leaving. */
+export type OverlayCloseReason = 'closed' | 'back' | 'barrier' | 'gone';
+
 export interface OverlayOptions {
-  /** Whether a tap on the dimmed area around the content closes it. */
+  /** Whether a tap on the dimmed area around the content closes it. The back action always does. */
   dismissible?: boolean;
   barrierColor?: string;
+  /** Told once, however the overlay closes, so that whoever waits on it can settle. */
+  onClose?: (reason: OverlayCloseReason) => void;
 }
 
 export interface OverlayHandle {
@@ -29,6 +36,8 @@ export interface OverlayHandle {
 
 export interface ViewContext {
   showSnackBar(request: SnackBarRequest): void;
+  /** Takes away the bar shown and the ones waiting; a host always has it. */
+  clearSnackBars?(): void;
   /** Shows `render`'s content centred over the host until the handle or `close` closes it. */
   showOverlay(render: (close: () => void) => React.ReactNode, options?: OverlayOptions): OverlayHandle;
 }
@@ -55,29 +64,40 @@ export function snackBarBackground(color: SnackBarColor | undefined): string | u
 const closedHandle: OverlayHandle = { close: () => {}, isOpen: () => false };
 
 // Used outside any host: nothing can be drawn, so say so in the log instead of failing.
-const hostlessContext: ViewContext = {
+const hostlessContext: HostContext = {
   showSnackBar: (request) => debugLog(`No overlay host for snack bar: ${request.message}`),
+  clearSnackBars: () => {},
   showOverlay: () => {
     debugLog('No overlay host for overlay');
     return closedHandle;
   },
 };
 
-const Context = createContext<ViewContext | null>(null);
+/** What a host gives its pages: every operation present. */
+export type HostContext = ViewContext & Required<Pick<ViewContext, 'clearSnackBars'>>;
 
-export function useViewContext(): ViewContext {
+const Context = createContext<HostContext | null>(null);
+
+/** The nearest host: the page's phone frame, else the window's own. */
+export function useViewContext(): HostContext {
   return useContext(Context) ?? hostlessContext;
+}
+
+/** Clears the snack bars of a context that may lack the operation (a test's recorder, say). */
+export function clearSnackBars(context: ViewContext): void {
+  context.clearSnackBars?.();
 }
 
 /** Puts a given context (a test's recorder, say) in front of `children`. */
 export function ViewContextProvider({ value, children }: { value: ViewContext; children?: React.ReactNode }) {
-  return <Context.Provider value={value}>{children}</Context.Provider>;
+  const full = useMemo<HostContext>(() => ({ clearSnackBars: () => {}, ...value }), [value]);
+  return <Context.Provider value={full}>{children}</Context.Provider>;
 }
 
 interface OverlayEntry {
   id: number;
   render: (close: () => void) => React.ReactNode;
-  close: () => void;
+  close: (reason?: OverlayCloseReason) => void;
   dismissible: boolean;
   barrierColor: string;
 }
@@ -87,7 +107,14 @@ interface SnackEntry extends Required<Omit<SnackBarRequest, 'color'>> {
   color?: SnackBarColor;
 }
 
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+function notifyClosed(onClose: ((reason: OverlayCloseReason) => void) | undefined, reason: OverlayCloseReason): void {
+  try {
+    onClose?.(reason);
+  } catch (e) {
+    debugLog('[Overlay] Close listener error: ', e);
+  }
+}
+
 
 export interface OverlayHostProps {
   children?: React.ReactNode;
@@ -100,7 +127,8 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
   const [overlays, setOverlays] = useState<OverlayEntry[]>([]);
   const [snacks, setSnacks] = useState<SnackEntry[]>([]);
   const [snackVisible, setSnackVisible] = useState(true);
-  const openIds = useRef(new Set<number>());
+  // Open overlays by id, with what each must be told when it closes.
+  const open = useRef(new Map<number, ((reason: OverlayCloseReason) => void) | undefined>());
   const nextId = useRef(1);
   const mounted = useRef(true);
   const gapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -108,22 +136,27 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
 
   useEffect(() => {
     mounted.current = true;
-    const ids = openIds.current;
+    const ids = open.current;
     return () => {
       mounted.current = false;
-      // Whatever was open went away with the host.
+      // Whatever was open went away with the host; its waiters still hear of it.
+      const left = [...ids.values()];
       ids.clear();
       if (gapTimer.current !== null) clearTimeout(gapTimer.current);
+      for (const onClose of left) notifyClosed(onClose, 'gone');
     };
   }, []);
 
   const showOverlay = useCallback<ViewContext['showOverlay']>((render, options) => {
     if (!mounted.current) return closedHandle;
     const id = nextId.current++;
-    openIds.current.add(id);
-    const close = () => {
-      if (!openIds.current.delete(id)) return;
+    open.current.set(id, options?.onClose);
+    const close = (reason: OverlayCloseReason = 'closed') => {
+      if (!open.current.has(id)) return;
+      const onClose = open.current.get(id);
+      open.current.delete(id);
       if (mounted.current) setOverlays((list) => list.filter((e) => e.id !== id));
+      notifyClosed(onClose, reason);
     };
     const entry: OverlayEntry = {
       id,
@@ -133,7 +166,7 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
       barrierColor: options?.barrierColor ?? defaultBarrierColor,
     };
     setOverlays((list) => [...list, entry]);
-    return { close, isOpen: () => openIds.current.has(id) };
+    return { close: () => close(), isOpen: () => open.current.has(id) };
   }, []);
 
   const showSnackBar = useCallback<ViewContext['showSnackBar']>((request) => {
@@ -147,7 +180,21 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
     setSnacks((queue) => [...queue, entry]);
   }, []);
 
-  const context = useMemo<ViewContext>(() => ({ showSnackBar, showOverlay }), [showSnackBar, showOverlay]);
+  // The bar shown goes at once, without its fade, and nothing queued follows it.
+  const clearSnackBars = useCallback(() => {
+    if (!mounted.current) return;
+    if (gapTimer.current !== null) {
+      clearTimeout(gapTimer.current);
+      gapTimer.current = null;
+    }
+    setSnacks([]);
+    setSnackVisible(true);
+  }, []);
+
+  const context = useMemo<HostContext>(
+    () => ({ showSnackBar, showOverlay, clearSnackBars }),
+    [showSnackBar, showOverlay, clearSnackBars],
+  );
 
   // One bar at a time; the next waits until the current one has gone.
   const dismissSnack = useCallback(() => {
@@ -161,17 +208,17 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
     }, snackBarGapMs);
   }, []);
 
-  // The back key closes the top overlay first, as a dialog would.
-  const hasOverlay = overlays.length > 0;
+  // The back action (Android's key, the browser's button) closes the top overlay before the page is asked.
   const topOverlay = overlays[overlays.length - 1];
-  useEffect(() => {
-    if (!hasOverlay || topOverlay === undefined) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      topOverlay.close();
+  useBackHandler(
+    () => {
+      if (topOverlay === undefined) return false;
+      topOverlay.close('back');
       return true;
-    });
-    return () => sub.remove();
-  }, [hasOverlay, topOverlay]);
+    },
+    OVERLAY_BACK_PRIORITY,
+    topOverlay !== undefined,
+  );
 
   const snack = snacks[0];
   const background = snack === undefined ? undefined : snackBarBackground(snack.color);
@@ -206,12 +253,12 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
           <View key={entry.id} style={styles.layer} testID="overlay-layer">
             <Pressable
               style={[styles.barrier, { backgroundColor: entry.barrierColor }]}
-              onPress={entry.dismissible ? entry.close : undefined}
+              onPress={entry.dismissible ? () => entry.close('barrier') : undefined}
               accessible={false}
               testID="overlay-barrier"
             />
             <View style={styles.content}>
-              {entry.render(entry.close)}
+              {entry.render(() => entry.close())}
             </View>
           </View>
         ))}

@@ -2,14 +2,23 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
+import { useSafeInsets } from '../../widgets/safeArea';
 import { ProfileNavItem, profileTitle } from './feedScreenLogic';
 
 // What the feed over a profile's videos shows instead of its header: the owner's title pill, a back
 // button and a bottom bar leading to the shell's tabs.
 
+const TOP_GAP = 45;
+
+// Below the status bar of an edge-to-edge phone, at least where a phone without one puts it.
+function useTop(): number {
+  return Math.max(TOP_GAP, useSafeInsets().top + 8);
+}
+
 export function ProfileTitlePill({ ownerName }: { ownerName: string }) {
+  const top = useTop();
   return (
-    <View style={styles.titleRow}>
+    <View style={[styles.titleRow, { top }]}>
       <View style={styles.pill} testID="feed-profile-title">
         <Text style={styles.emoji}>🎬</Text>
         <Text style={styles.owner} numberOfLines={1}>
@@ -24,7 +33,7 @@ export function ProfileTitlePill({ ownerName }: { ownerName: string }) {
 
 export function ProfileBackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="feed-profile-back" accessibilityLabel="Geri" style={styles.back} onPress={onPress}>
+    <Pressable testID="feed-profile-back" accessibilityLabel="Geri" style={[styles.back, { top: useTop() }]} onPress={onPress}>
       <MaterialCommunityIcons name="arrow-left" size={20} color="#FFFFFF" />
     </Pressable>
   );
@@ -40,10 +49,15 @@ const ICONS: Record<string, React.ComponentProps<typeof MaterialCommunityIcons>[
 };
 
 const SELECTED = 'Profil';
+const BAR_BOTTOM_PADDING = 10;
 
 export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[]; onChoose: (item: ProfileNavItem) => void }) {
+  const insets = useSafeInsets();
   return (
-    <View style={styles.bar} testID="feed-profile-bar">
+    <View
+      style={[styles.bar, { paddingBottom: BAR_BOTTOM_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="feed-profile-bar"
+    >
       {items.map((item) => {
         const selected = item.label === SELECTED;
         const color = selected ? '#00FF66' : 'rgba(255,255,255,0.6)';
@@ -68,7 +82,7 @@ export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[];
 }
 
 const styles = StyleSheet.create({
-  titleRow: { position: 'absolute', top: 45, left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
+  titleRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,7 +100,6 @@ const styles = StyleSheet.create({
   role: { color: '#34D399', fontSize: 12, fontWeight: '900' },
   back: {
     position: 'absolute',
-    top: 45,
     left: 16,
     width: 40,
     height: 40,
@@ -102,7 +115,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     paddingTop: 6,
-    paddingBottom: 10,
     backgroundColor: 'rgba(10,10,12,0.96)',
     borderTopWidth: 1,
     borderTopColor: 'rgba(255,255,255,0.06)',

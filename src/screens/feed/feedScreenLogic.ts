@@ -8,6 +8,7 @@ import type { Product } from '../../models/product';
 import { debugLog } from '../../platform/log';
 import { DRAFT_PREVIEW_ID, VideoControllerCache } from '../../services/video/videoControllerCache';
 import { PROFILE_SUB_SCREEN, pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
+import { INVITES_TAB_REQUEST } from '../../state/shellTabs';
 
 export const CELLS_PER_GRID_PAGE = 4;
 /** Horizontal swipes count only above this speed (logical pixels per second), either way. */
@@ -321,11 +322,8 @@ export function openOwnerProfile(
 
 // ---- the profile view's bottom bar ----
 
-/**
- * The tab request of the profile view's "Davetliler" item: the shell's invitations tab, which no
- * five-item tab number names.
- */
-export const INVITES_TAB_REQUEST = 103;
+/** The "Davetliler" item's request, which the shell shows as its invitations tab. */
+export { INVITES_TAB_REQUEST };
 
 export interface ProfileNavItem {
   label: string;

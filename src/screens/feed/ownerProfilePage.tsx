@@ -20,9 +20,11 @@ export interface OwnerProfilePageParams {
   user: UserModel | null;
   address: UserAddressModel | null;
   apiBaseUrl: string | null;
-  onLogout: (() => void) | null;
+  /** Resolves false when the user is still stored. */
+  onLogout: (() => Promise<boolean>) | null;
   onRegister: ((continuation: () => void) => void) | null;
-  onUserUpdated: ((user: UserModel) => void) | null;
+  /** Resolves false when the user could not be stored. */
+  onUserUpdated: ((user: UserModel) => Promise<boolean>) | null;
   onReloadProducts: (() => void) | null;
   invitationRecords: readonly Product[] | null;
 }

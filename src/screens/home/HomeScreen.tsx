@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
-import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { usePageStack } from '../../navigation/Navigator';
 import { fontFamilies } from '../../platform/fonts';
 import { KeyValueStore, openStore } from '../../platform/keyValueStore';
 import { AppIcon } from '../../widgets/AppIcon';
 import { useViewContext } from '../../widgets/overlayHost';
+import { useSafeInsets } from '../../widgets/safeArea';
 import {
   confirmSchoolEntry,
   playerEntry,
@@ -56,8 +56,6 @@ export const schoolDialogTitle = 'Spor Okulu Girişine Geçilsin mi?';
 export const schoolDialogContent =
   'Mevcut oyuncu profilinizden çıkış yapılacak ve Spor Okulu yetkili giriş paneline yönlendirileceksiniz. Onaylıyor musunuz?';
 
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
 // A store that cannot even be opened is one more failure the entries catch.
 function storeSource(): Promise<KeyValueStore> {
   return Promise.resolve().then(() => openStore());
@@ -66,7 +64,7 @@ function storeSource(): Promise<KeyValueStore> {
 export function HomeScreen({ onTabChange, isStandalone, onEnter, currentIndex, onOpenCart, cartCount = 0 }: HomeScreenProps) {
   const stack = usePageStack();
   const overlays = useViewContext();
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useSafeInsets();
   const [viewIndex, setViewIndex] = useState(0);
   // The first view appears as it is; every later switch animates.
   const [hasSwitched, setHasSwitched] = useState(false);

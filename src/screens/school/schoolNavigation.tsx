@@ -1,19 +1,14 @@
 import React from 'react';
 import type { PageStack } from '../../navigation/pageStack';
 import { exposeTestHook } from '../../platform/testHooks';
-import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
-import { MainNavigationContainer } from '../shell/MainNavigationContainer';
+import { enterShell } from '../shell/enterShell';
 import { MorvellaSchoolProfileScreen, type MorvellaSchoolProfileScreenProps } from './MorvellaSchoolProfileScreen';
 
 // Where the school pages meet the page stack, each in one small function so it can change in one place.
 
-/** A signed-in school replaces the school page with a new shell inside the phone frame. */
+/** A signed-in school enters a new shell as the stack's only page: back never returns to the school page. */
 export function enterSchoolShell(stack: PageStack): void {
-  stack.replace(() => (
-    <PhoneFrameWrapper>
-      <MainNavigationContainer initialIndex={1} />
-    </PhoneFrameWrapper>
-  ));
+  enterShell(stack);
 }
 
 /**

@@ -9,9 +9,9 @@ import { exposeTestHook } from '../../platform/testHooks';
 import type { Product } from '../../models/product';
 import { ShellActions, type RegistrationResult } from '../../state/shellActions';
 import type { ShellState } from '../../state/shellState';
-import { openRestaurantProfileDirectly, pushedPageTabChange } from '../../state/shellTabs';
+import { openRestaurantProfileDirectly, pushedPageTabChange, pushOwnProfile } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
-import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
+import { clearSnackBars, useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { PlainPage } from '../common/PlainPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
 import { CartScreen } from '../shop/CartScreen';
@@ -53,6 +53,7 @@ function buildShell(
     store,
     http: httpClient(),
     showSnackBar: (request) => ctx().showSnackBar(request),
+    clearSnackBars: () => clearSnackBars(ctx()),
     pushRegistration: () => pushPlain<RegistrationResult>(stack, 'RegistrationScreen'),
     pushCart: (page) =>
       void stack.push(() => (
@@ -70,7 +71,7 @@ function buildShell(
     if (opening === null) return;
     const onTabChange = (n: number) => pushedPageTabChange(state, n, () => void stack.pop());
     if (opening.kind === 'own') {
-      void pushPlain(stack, 'ProfileScreen');
+      pushOwnProfile(opening, () => void pushPlain(stack, 'ProfileScreen'));
       return;
     }
     void stack.push(() =>
@@ -84,9 +85,9 @@ function buildShell(
         user: state.user,
         address: state.address,
         apiBaseUrl: state.apiBaseUrl,
-        onLogout: () => void actions.logout(),
+        onLogout: actions.logout,
         onRegister: (continuation) => void actions.handleRegister(() => continuation()),
-        onUserUpdated: (user) => void actions.userUpdated(user),
+        onUserUpdated: (user) => actions.userUpdated(user),
         onReloadProducts: () => void actions.reloadProducts(),
         invitationRecords: state.invitationRecords,
       }),

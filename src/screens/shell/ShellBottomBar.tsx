@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamilies } from '../../platform/fonts';
+import { useSafeInsets } from '../../widgets/safeArea';
 
 export interface BarItem {
   label: string;
@@ -11,7 +12,9 @@ export interface BarItem {
 
 export const SHELL_ACCENT = '#00FF66';
 
-/** The shell's six-item bar, 60 px high. */
+export const SHELL_BAR_HEIGHT = 60;
+
+/** The shell's six-item bar, 60 px high above the system navigation bar. */
 export function ShellBottomBar({
   items,
   selected,
@@ -21,8 +24,15 @@ export function ShellBottomBar({
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const insets = useSafeInsets();
+  const edges = {
+    height: SHELL_BAR_HEIGHT + insets.bottom,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   return (
-    <View style={styles.bar} testID="shell-bottom-bar" accessibilityRole="tablist">
+    <View style={[styles.bar, edges]} testID="shell-bottom-bar" accessibilityRole="tablist">
       {items.map((item, i) => {
         const isSelected = i === selected;
         const color = isSelected ? SHELL_ACCENT : 'rgba(255,255,255,0.6)';
@@ -55,7 +65,6 @@ export function ShellBottomBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
     flexDirection: 'row',
     backgroundColor: '#0A0A0C',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { backDispatcher } from '../../platform/backAction';
+import { useBackHandler } from '../../navigation/Navigator';
 import { appRole } from '../../state/appRole';
 import type { ShellState } from '../../state/shellState';
 import type { ShellActions } from '../../state/shellActions';
@@ -29,16 +29,13 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
   const items = useMemo(() => barItems(isSporOkulu), [isSporOkulu]);
   const tab = shownTab(shell.currentTab);
 
-  // The shell's page never pops: back goes to the feed tab (the feed asks first for its own pages).
-  useEffect(
-    () =>
-      backDispatcher.add(() => {
-        if (shell.currentTab === 1 && feedRef.current?.handleBack()) return true;
-        backAction(shell);
-        return true;
-      }),
-    [shell],
-  );
+  // The shell's page never pops: while it is on top, back goes to the feed tab (the feed asks first
+  // for its own pages). A page pushed over the shell is asked instead, and closes.
+  useBackHandler(() => {
+    if (shell.currentTab === 1 && feedRef.current?.handleBack()) return true;
+    backAction(shell);
+    return true;
+  });
 
   const onHomeOrFeedTab = useCallback((n: number) => homeOrFeedTabChange(shell, n), [shell]);
   const cartCount = shell.cart.reduce((sum, line) => sum + line.quantity, 0);

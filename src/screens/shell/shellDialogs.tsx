@@ -4,14 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PermissionDialogChoice } from '../../services/location/locationCheck';
 import type { ViewContext } from '../../widgets/overlayHost';
 
-/** The location permission dialog; resolves with the choice once it has closed. */
+/**
+ * The location permission dialog; resolves with the choice once it has closed. Closed any other way
+ * (back, or the shell going away) it counts as "Varsayılan Konumla Devam Et", so the check still ends.
+ */
 export function showLocationPermissionDialog(ctx: ViewContext): Promise<PermissionDialogChoice> {
   return new Promise((resolve) => {
     ctx.showOverlay(
       (close) => {
         const choose = (choice: PermissionDialogChoice) => {
-          close();
+          // Settled before closing, so the close listener's default cannot win.
           resolve(choice);
+          close();
         };
         return (
           <View style={styles.locationCard} testID="location-permission-dialog">
@@ -37,7 +41,7 @@ export function showLocationPermissionDialog(ctx: ViewContext): Promise<Permissi
           </View>
         );
       },
-      { dismissible: false },
+      { dismissible: false, onClose: () => resolve('continueWithoutLocation') },
     );
   });
 }

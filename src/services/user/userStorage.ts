@@ -35,8 +35,22 @@ function profileTexts(value: JsonMap): Record<string, string> {
   return out;
 }
 
+// Loads and saves of the custom profiles take turns: a load that read the stored text before a save
+// wrote it would otherwise put the older entries back over the save's picture and "premiumStatus".
+let profilesTail: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = profilesTail.then(work, work);
+  profilesTail = run.catch(() => undefined);
+  return run;
+}
+
 /** Puts every object member of the stored profiles into `AppConfig.customPlayerProfiles`. */
-export async function loadCustomProfiles(store: KeyValueStore): Promise<void> {
+export function loadCustomProfiles(store: KeyValueStore): Promise<void> {
+  return inTurn(() => readCustomProfiles(store));
+}
+
+async function readCustomProfiles(store: KeyValueStore): Promise<void> {
   try {
     const text = await store.getString(CUSTOM_PROFILES_KEY);
     if (text === null || text === '') return;
@@ -167,17 +181,26 @@ async function carriedRole(store: KeyValueStore, key: string, userId: string): P
  * Stores the user merged with the custom profile and, when given, the address. Returns the merged
  * user, or null when a write failed (logged; writes done before stay).
  */
-export async function saveStoredUser(
+export function saveStoredUser(
+  store: KeyValueStore,
+  user: UserModel,
+  address: UserAddressModel | null,
+): Promise<UserModel | null> {
+  return inTurn(() => writeStoredUser(store, user, address));
+}
+
+async function writeStoredUser(
   store: KeyValueStore,
   user: UserModel,
   address: UserAddressModel | null,
 ): Promise<UserModel | null> {
   try {
     const nameKey = AppConfig.normalizeName(user.fullName);
-    const existing = AppConfig.customPlayerProfiles.get(nameKey);
-    const profile = existing ?? {};
+    // Each step takes the entry as it is at that moment, never one held across an await.
+    const current = () => AppConfig.customPlayerProfiles.get(nameKey);
 
     let picture = await readPicture(store, user.email, SAVE_ERROR);
+    const profile = current() ?? {};
     if (picture === '') picture = has(profile, 'profile_image_url') ? profile.profile_image_url : '';
     if (picture === '') picture = user.profileImageUrl;
 
@@ -186,10 +209,10 @@ export async function saveStoredUser(
     if (picture !== '') await store.setString(profileImageKey(user.email), picture);
 
     // Profiles change in place: screens may hold the entry.
-    const entry = existing ?? {};
+    const entry = current() ?? {};
     entry.premiumStatus = 'silver';
     if (picture !== '') entry.profile_image_url = picture;
-    if (existing === undefined) AppConfig.customPlayerProfiles.set(nameKey, entry);
+    AppConfig.customPlayerProfiles.set(nameKey, entry);
     await store.setString(CUSTOM_PROFILES_KEY, JSON.stringify(Object.fromEntries(AppConfig.customPlayerProfiles)));
 
     const userKey = modeKey(REGISTERED_USER_PREFIX);

@@ -175,6 +175,40 @@ describe('getViewCount and init', () => {
     ]);
   });
 
+  it.each([
+    ['with one-call reads', true],
+    ['without them', false],
+  ])('loads 500 counts %s in one round of store calls, never one awaited read per key', async (_name, multi) => {
+    for (let id = 1; id <= 500; id++) setRaw(`video_real_views_${id}`, id % 7);
+    setRaw('video_real_views_9007199254740993', 3);
+    const calls = { get: 0, multi: 0, rounds: 0 };
+    let inFlight = 0;
+    const counted = <T>(p: Promise<T>): Promise<T> => {
+      if (inFlight++ === 0) calls.rounds++;
+      return p.finally(() => inFlight--);
+    };
+    const getItem = backend.getItem.bind(backend);
+    const multiGet = backend.multiGet.bind(backend);
+    backend.getItem = (k) => {
+      calls.get++;
+      return counted(getItem(k));
+    };
+    if (multi) {
+      backend.multiGet = (keys) => {
+        calls.multi++;
+        return counted(multiGet(keys));
+      };
+    } else {
+      (backend as { multiGet?: unknown }).multiGet = undefined;
+    }
+    await Stats.init(store);
+    expect(calls.rounds).toBe(1);
+    expect([calls.multi, calls.get]).toEqual(multi ? [1, 0] : [0, 500]);
+    expect([Stats.getViewCount(6), Stats.getViewCount(7), Stats.getViewCount(500)]).toEqual([6, 0, 3]);
+    // An id beyond the safe integers would read as another id: it is left out.
+    expect(Stats.getViewCount(9007199254740992)).toBe(0);
+  });
+
   it('keeps the first store handle', async () => {
     await Stats.init(store);
     const other = new KeyValueStore(new MemoryBackend());

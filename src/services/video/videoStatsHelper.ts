@@ -8,6 +8,13 @@ export const LAST_VIEW_KEY_PREFIX = 'video_last_view_time_';
 /** A second view of the same video within this time is not counted. */
 export const REPEAT_WINDOW_MS = 5000;
 
+/** The id written in decimal after a key's prefix, or null (also for ids beyond the safe integers). */
+function parseProductId(text: string): number | null {
+  if (!/^-?\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /**
  * Local view counts per product, kept in the store. The store is asynchronous but the grid asks for
  * counts while it draws, so the counts are also kept in memory: loaded by `init`, updated on every
@@ -44,13 +51,18 @@ export class VideoStatsHelper {
     }
     const counts = new Map<number, number>();
     try {
+      // One read for all counts: start-up must not wait once per video ever viewed.
+      const ids = new Map<string, number>();
       for (const key of await store.getKeys()) {
         if (!key.startsWith(VIEWS_KEY_PREFIX)) continue;
-        const idText = key.slice(VIEWS_KEY_PREFIX.length);
-        if (!/^-?\d+$/.test(idText)) continue;
-        const id = Number(idText);
-        const count = await VideoStatsHelper.readInt(store, key);
-        if (count > 0) counts.set(id, count);
+        const id = parseProductId(key.slice(VIEWS_KEY_PREFIX.length));
+        if (id !== null) ids.set(key, id);
+      }
+      const values = await store.getInts([...ids.keys()], (key) =>
+        debugLog(`[VideoStats] Unreadable value under ${key}: `, 'not a whole number'),
+      );
+      for (const [key, count] of values) {
+        if (count > 0) counts.set(ids.get(key) as number, count);
       }
     } catch (e) {
       debugLog('[VideoStats] Could not read view counts: ', e);
