@@ -1,17 +1,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
+import { apply, openSchoolScreen, signIn } from './schoolFlow';
 
 const SHOTS = '/tmp/shots-12';
 const RECORD_KEY = 'registered_spor_okulu';
 const NOT_SENT = 'Başvurunuz sunucuya gönderilemedi. Lütfen bağlantınızı kontrol edip tekrar deneyin.';
 
-// Messages of pages outside the phone frame go to the log until a window-level host draws them.
 function watch(page: Page) {
   const errors: string[] = [];
-  const lines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => lines.push(m.text()));
-  return { errors, lines };
+  return { errors };
+}
+
+/** A snack bar with that text, drawn by the window-level host (the school pages sit outside the frame). */
+function snackBar(page: Page, text: string) {
+  return page.getByTestId('snack-bar').filter({ hasText: text });
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -23,28 +26,6 @@ function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-async function openSchoolScreen(page: Page): Promise<void> {
-  await page.getByTestId('page-top').getByText('SPOR OKULU GİRİŞİ').click();
-  await expect(page.getByTestId('page-top').getByTestId('spor-okulu-screen')).toBeVisible();
-}
-
-async function apply(page: Page, phone = '0532 123 45 67'): Promise<void> {
-  const form = page.getByTestId('spor-okulu-register-form');
-  await form.getByLabel('Adı', { exact: true }).fill('Ayşe');
-  await form.getByLabel('Soyadı').fill('Yılmaz');
-  await form.getByLabel('Kurumsal E-posta Adresi').fill('ayse@tolvo.test');
-  await form.getByLabel('Resmi Telefon Numarası').fill(phone);
-  await form.getByLabel('Tescil / Federasyon Lisans No').fill('TFF-12953-B');
-}
-
-async function signIn(page: Page, first: string, last: string, phone: string): Promise<void> {
-  const form = page.getByTestId('spor-okulu-login-form');
-  await form.getByLabel('Adı', { exact: true }).fill(first);
-  await form.getByLabel('Soyadı').fill(last);
-  await form.getByLabel('Resmi Telefon Numarası').fill(phone);
-  await form.getByRole('button', { name: 'Giriş Yap' }).click();
-}
-
 async function expectSchoolShell(page: Page): Promise<void> {
   const top = page.getByTestId('page-top');
   await expect(top.getByTestId('main-navigation-container')).toBeVisible();
@@ -54,7 +35,7 @@ async function expectSchoolShell(page: Page): Promise<void> {
 
 test('a school applies, is approved, its administrator and a staff member sign in, and a revoked member is signed out', async ({ page, devApi }) => {
   void devApi;
-  const { errors, lines } = watch(page);
+  const { errors } = watch(page);
   await openUnlocked(page);
   await openSchoolScreen(page);
   await expect(page.getByText('Spor Okulu Tescil / Kayıt')).toBeVisible();
@@ -77,14 +58,14 @@ test('a school applies, is approved, its administrator and a staff member sign i
 
   // Not approved yet: the screen stays.
   await signIn(page, 'Ayşe', 'Yılmaz', '5321234567');
-  await expect.poll(() => lines.some((l) => l.includes('Hesabınız henüz onaylanmadı!'))).toBe(true);
+  await expect(snackBar(page, 'Hesabınız henüz onaylanmadı!')).toBeVisible();
   await expect(page.getByTestId('spor-okulu-screen')).toBeVisible();
   expect(await stored(page, 'registered_user_shop')).toBeNull();
 
   await devApiControl('/__test__/school/approve', { phone: '5321234567' });
   await signIn(page, 'ayse', 'YILMAZ', '532 123 45 67');
   await expectSchoolShell(page);
-  expect(lines.some((l) => l.includes('Yönetici girişi başarılı.'))).toBe(true);
+  await expect(snackBar(page, 'Yönetici girişi başarılı.')).toBeVisible();
   expect(await stored(page, 'registered_user_shop')).toEqual({
     user_id: 'admin_school',
     full_name: 'Ayşe Yılmaz',
@@ -123,16 +104,16 @@ test('a school applies, is approved, its administrator and a staff member sign i
 });
 
 test('an application with the server down says it could not be sent and keeps the form', async ({ page, devApi }) => {
-  const { errors, lines } = watch(page);
+  const { errors } = watch(page);
   await openUnlocked(page);
   await openSchoolScreen(page);
   await apply(page);
   await devApi.close();
   const started = Date.now();
   await page.getByTestId('spor-okulu-register-form').getByRole('button', { name: 'Kayıt Oluştur' }).click();
-  await expect.poll(() => lines.some((l) => l.includes(NOT_SENT))).toBe(true);
+  await expect(snackBar(page, NOT_SENT)).toBeVisible();
   expect(Date.now() - started).toBeLessThan(6000);
-  expect(lines.some((l) => l.includes('Başvurunuz Alındı!'))).toBe(false);
+  await expect(page.getByText('Başvurunuz Alındı!')).toHaveCount(0);
   const form = page.getByTestId('spor-okulu-register-form');
   await expect(form).toBeVisible();
   await expect(form.getByLabel('Kurumsal E-posta Adresi')).toHaveValue('ayse@tolvo.test');
@@ -144,7 +125,7 @@ test('an application with the server down says it could not be sent and keeps th
 
 test('an application that hangs gives up after 4 seconds', async ({ page, devApi }) => {
   void devApi;
-  const { errors, lines } = watch(page);
+  const { errors } = watch(page);
   await devApiControl('/__test__/fault', { path: '/api/tolvo/register', method: 'POST', mode: 'hang' });
   await openUnlocked(page);
   await openSchoolScreen(page);
@@ -152,7 +133,7 @@ test('an application that hangs gives up after 4 seconds', async ({ page, devApi
   await page.getByTestId('spor-okulu-register-form').getByRole('button', { name: 'Kayıt Oluştur' }).click();
   await expect(page.getByTestId('spor-okulu-spinner')).toBeVisible();
   const started = Date.now();
-  await expect.poll(() => lines.some((l) => l.includes(NOT_SENT)), { timeout: 8000 }).toBe(true);
+  await expect(snackBar(page, NOT_SENT)).toBeVisible({ timeout: 8000 });
   const waited = Date.now() - started;
   expect(waited).toBeGreaterThan(3000);
   expect(waited).toBeLessThan(5500);

@@ -1,8 +1,9 @@
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
 import type { Page } from '@playwright/test';
+import { apply, applyAndSignInAsAdmin, openSchoolScreen } from './schoolFlow';
 
 const SHOTS = '/tmp/shots-8';
-const SCHOOL_PAGE = 'plain-page-SporOkuluRegistrationScreen';
+const SCHOOL_PAGE = 'spor-okulu-screen';
 
 function lumaro<T>(page: Page, read: string): Promise<T> {
   return page.evaluate((r) => new Function('l', `return ${r}`)((window as any).__lumaro), read) as Promise<T>;
@@ -22,13 +23,7 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The school screen over whatever is shown, then a finished sign-in entering a new shell. */
-async function schoolSignIn(page: Page): Promise<void> {
-  await page.getByText('SPOR OKULU GİRİŞİ').click();
-  await expect(page.getByTestId(SCHOOL_PAGE)).toBeVisible();
-  await page.evaluate(() => (window as any).__lumaro.enterShell());
-  await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-}
+const schoolSignIn = applyAndSignInAsAdmin;
 
 test.describe('back after entering a new shell', () => {
   test('from the standalone portal through the school screen, back stays in the shell', async ({ page, devApi }) => {
@@ -100,12 +95,14 @@ test('a snack bar from a page outside the phone frame shows in the window', asyn
   void devApi;
   const errors = watchErrors(page);
   await openUnlocked(page);
-  await page.getByText('SPOR OKULU GİRİŞİ').click();
-  await expect(page.getByTestId(SCHOOL_PAGE)).toBeVisible();
-  await page.evaluate(() => (window as any).__lumaro['page:SporOkuluRegistrationScreen'].showSnackBar('Başvuru gönderilemedi'));
+  await openSchoolScreen(page);
+  // An application the server refuses says so in a snack bar of the school page.
+  await devApiControl('/__test__/fault', { path: '/api/tolvo/register', method: 'POST', mode: 'status', status: 500 });
+  await apply(page);
+  await page.getByTestId('spor-okulu-register-form').getByRole('button', { name: 'Kayıt Oluştur' }).click();
   const bar = page.getByTestId('snack-bar');
   await expect(bar).toBeVisible();
-  await expect(bar).toContainText('Başvuru gönderilemedi');
+  await expect(bar).toContainText('Başvurunuz sunucuya gönderilemedi');
   const box = (await bar.boundingBox())!;
   // Along the window's bottom edge, not inside a 400 px phone.
   expect(box.y + box.height).toBeGreaterThan(800);

@@ -58,8 +58,6 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
   useEffect(() => exposeTestHook('stack', root.stack), [root.stack]);
-  // Stands in for a finished sports-school sign-in until that screen exists.
-  useEffect(() => exposeTestHook('enterShell', () => enterShell(root.stack)), [root.stack]);
 
   return (
     <SafeAreaProvider>

@@ -1,17 +1,9 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../../config/appConfig';
-import { exposeTestHook } from '../../platform/testHooks';
-import { useViewContext } from '../../widgets/overlayHost';
 
 /** A plain titled page standing in for a screen that is not there yet. */
 export function PlainPage({ title, children }: { title: string; children?: React.ReactNode }) {
-  // Browser tests show a message from the page as the screen will, through the nearest host.
-  const ctx = useViewContext();
-  useEffect(
-    () => exposeTestHook(`page:${title}`, { showSnackBar: (message: string) => ctx.showSnackBar({ message }) }),
-    [ctx, title],
-  );
   return (
     <View style={styles.page} testID={`plain-page-${title}`}>
       <Text style={styles.title}>{title}</Text>
