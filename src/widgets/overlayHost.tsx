@@ -20,6 +20,8 @@ export interface OverlayOptions {
   /** Whether a tap on the dimmed area around the content closes it. */
   dismissible?: boolean;
   barrierColor?: string;
+  /** Called once when the overlay closes, however it was closed. */
+  onClose?: () => void;
 }
 
 export interface OverlayHandle {
@@ -124,6 +126,7 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
     const close = () => {
       if (!openIds.current.delete(id)) return;
       if (mounted.current) setOverlays((list) => list.filter((e) => e.id !== id));
+      options?.onClose?.();
     };
     const entry: OverlayEntry = {
       id,

@@ -14,6 +14,7 @@ import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { PlainPage } from '../common/PlainPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
+import { playerInvitationCheck } from '../invitations/invitationCheckHook';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
 
@@ -45,6 +46,7 @@ function buildShell(
   let openProfile: Shell['openProfile'] = () => undefined;
   const state = createShell(store, ctx, {
     onOpenLaunchProfile: (name) => openProfile(name),
+    onInvitationCheck: playerInvitationCheck(store, ctx),
   });
   state.currentTab = initialIndex;
   const actions = new ShellActions(state, {
@@ -129,7 +131,7 @@ export function MainNavigationContainer({ initialIndex }: MainNavigationContaine
       </View>
     );
   }
-  return <ShellView shell={shell.state} actions={shell.actions} />;
+  return <ShellView shell={shell.state} actions={shell.actions} openProfile={shell.openProfile} />;
 }
 
 const styles = StyleSheet.create({
