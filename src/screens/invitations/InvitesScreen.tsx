@@ -23,6 +23,7 @@ import { showKivantoNotification } from '../../widgets/kivantoNotification';
 import { useViewContext } from '../../widgets/overlayHost';
 import { useHorizontalSwipe } from '../feed/useHorizontalSwipe';
 import { confirmDelete } from './confirmDialog';
+import { useTopInset } from './useTopInset';
 import { AMBER, GREEN, InviteFormSheet, ORANGE, RED } from './InviteFormSheet';
 
 export const SWIPE_VELOCITY = 100;
@@ -58,6 +59,7 @@ const emptyMaps = (): ClubTileMaps => ({ statusByPlayerId: new Map(), detailsByP
 export function InvitesScreen(props: InvitesScreenProps) {
   const { products, invitationRecords, onOpenProfile, onTabChange, onToggleInvite, reloadKey } = props;
   const ctx = useViewContext();
+  const topInset = useTopInset();
   const [isLoading, setIsLoading] = useState(true);
   const [maps, setMaps] = useState<ClubTileMaps>(emptyMaps);
   const [width, setWidth] = useState(0);
@@ -227,7 +229,7 @@ export function InvitesScreen(props: InvitesScreenProps) {
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       {...swipe}
     >
-      <View style={styles.appBar}>
+      <View style={[styles.appBar, { marginTop: topInset }]}>
         <Text style={styles.appBarTitle}>Davetlilerim</Text>
       </View>
       {body}

@@ -24,6 +24,7 @@ import {
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import { useViewContext } from '../../widgets/overlayHost';
 import { confirmDelete } from './confirmDialog';
+import { useTopInset } from './useTopInset';
 import { GREEN, ORANGE } from './InviteFormSheet';
 import { openAcademyPage } from './openAcademyPage';
 
@@ -52,6 +53,7 @@ export interface PlayerInvitationsScreenProps {
 /** The player's inbox of trial invitations ("Davetlerim"). */
 export function PlayerInvitationsScreen({ invitationRecords, user, baseUrl, reloadKey }: PlayerInvitationsScreenProps) {
   const ctx = useViewContext();
+  const topInset = useTopInset();
   const stack = usePageStack();
   const [isLoading, setIsLoading] = useState(false);
   const [deletedInviteIds, setDeletedInviteIds] = useState<string[]>([]);
@@ -217,7 +219,7 @@ export function PlayerInvitationsScreen({ invitationRecords, user, baseUrl, relo
 
   return (
     <View style={styles.page} testID="player-invitations-screen">
-      <View style={styles.topBar}>
+      <View style={[styles.topBar, { marginTop: topInset }]}>
         <Text style={styles.topTitle}>Gelen Davetiyelerim</Text>
         {/* Pull-to-refresh draws nothing in a browser; the same refresh from the bar. */}
         <Pressable style={styles.refresh} onPress={() => void refresh()} accessibilityRole="button" accessibilityLabel="Yenile" testID="inbox-refresh">

@@ -29,7 +29,8 @@ async function runCheck(
 ): Promise<void> {
   const popup = await checkPlayerInvitations({
     store,
-    records,
+    // A copy: the next feed load refills the shell's list in place.
+    records: [...records],
     user: shell.user,
     isSporOkulu: appRole.isSporOkulu,
   });
