@@ -5,7 +5,7 @@ import { invitation, memoryStore, RecordingHttp, signedIn } from '../../services
 import type { ShellState } from '../../state/shellState';
 import { playerInvitationCheck } from './invitationCheckHook';
 import { ANSWER_NOT_REACHED_TEXT, showPlayerInvitePopup } from './InvitationPopup';
-import { renderInHost, restoreServices, settle, useServices } from './testHost';
+import { renderInHost, restoreServices, settle, installServices } from './testHost';
 
 let logs: string[];
 let restoreLog: (line: string) => void;
@@ -31,7 +31,7 @@ async function openPopup(status: string | null, reply: number | Error = 201) {
   const { store } = memoryStore();
   const http = new RecordingHttp();
   http.reply = () => reply;
-  useServices(store, http);
+  installServices(store, http);
   await store.setString(`invite_clubName_${ID}`, 'Kartal SK');
   await store.setString(`invite_title_${ID}`, 'U17 Seçmeleri');
   await store.setString(`invite_date_${ID}`, '15.07.2026');
@@ -106,7 +106,7 @@ describe('the check hook', () => {
   it('two feed loads close together open one popup', async () => {
     const { store } = memoryStore();
     const http = new RecordingHttp();
-    useServices(store, http);
+    installServices(store, http);
     const { ctx } = renderInHost(() => null);
     const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
     const check = playerInvitationCheck(store, ctx);

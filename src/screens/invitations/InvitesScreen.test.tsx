@@ -4,7 +4,7 @@ import { product } from '../../models/productFixtures';
 import { setLogSink } from '../../platform/log';
 import { answer, invitation, memoryStore, RecordingHttp } from '../../services/invitations/invitationFixtures';
 import { InvitesScreen, NOT_REACHED_TEXT, WITHDRAW_FAILED_TEXT } from './InvitesScreen';
-import { renderInHost, restoreServices, settle, useServices } from './testHost';
+import { renderInHost, restoreServices, settle, installServices } from './testHost';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,7 +25,7 @@ async function setUp(opts: { records?: ReturnType<typeof invitation>[]; reply?: 
   const http = new RecordingHttp();
   const reply = opts.reply ?? (() => 201);
   http.reply = (r) => reply(r.url, r.method);
-  useServices(store, http);
+  installServices(store, http);
   const products = [
     product({ id: EMRE, restaurant: 'Emre Yıldız', category: 'forvet_arkasi', isInvited: true }),
     product({ id: 9, restaurant: 'Davetsiz', isInvited: false }),
@@ -133,7 +133,7 @@ describe("the club's invitations tab", () => {
 
   it('shows the empty text without invited players', async () => {
     const { store } = memoryStore();
-    useServices(store, new RecordingHttp());
+    installServices(store, new RecordingHttp());
     renderInHost(() => (
       <InvitesScreen products={[]} invitationRecords={[]} onOpenProfile={() => undefined} onTabChange={() => undefined} onToggleInvite={() => undefined} />
     ));

@@ -4,7 +4,7 @@ import type { UserModel } from '../../models/user';
 import { setLogSink } from '../../platform/log';
 import { answer, invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
 import { INBOX_NOT_REACHED_TEXT, PlayerInvitationsScreen } from './PlayerInvitationsScreen';
-import { renderInHost, restoreServices, settle, useServices } from './testHost';
+import { renderInHost, restoreServices, settle, installServices } from './testHost';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -29,7 +29,7 @@ async function setUp(opts: { user?: UserModel | null; statuses?: Record<number, 
   if (opts.hidden) await store.setStringList('deleted_player_invite_ids', opts.hidden);
   const http = new RecordingHttp();
   http.reply = () => opts.reply ?? 201;
-  useServices(store, http);
+  installServices(store, http);
   const user = opts.user === undefined ? signedIn('Emre Yıldız') : opts.user;
   const { stack } = renderInHost(() => <PlayerInvitationsScreen invitationRecords={RECORDS} user={user} baseUrl="http://api.test" />);
   await settle();
@@ -82,7 +82,7 @@ describe("the player's inbox", () => {
   it('signed out, an answer to an invitation for an empty name goes as "Futbolcu"', async () => {
     const { store } = memoryStore();
     const http = new RecordingHttp();
-    useServices(store, http);
+    installServices(store, http);
     const records = [invitation({ id: 21, fields: { player: '' } })];
     renderInHost(() => <PlayerInvitationsScreen invitationRecords={records} user={null} baseUrl="http://api.test" />);
     await settle();

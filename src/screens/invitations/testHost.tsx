@@ -35,7 +35,7 @@ export function renderInHost(page: () => React.ReactNode): { stack: PageStack; c
   };
 }
 
-export function useServices(store: KeyValueStore, http: HttpClient): void {
+export function installServices(store: KeyValueStore, http: HttpClient): void {
   setStoreOpener(async () => store);
   const previous = MyHttpOverrides.factory;
   MyHttpOverrides.install(() => http);
