@@ -1,6 +1,5 @@
 import { product } from '../../models/productFixtures';
-import { setLogSink } from '../../platform/log';
-import { answer, invitation, memoryStore, RecordingHttp } from './invitationFixtures';
+import { answer, captureLogs, invitation, memoryStore, RecordingHttp } from './invitationFixtures';
 import {
   deleteRemoteRecord,
   formStart,
@@ -12,13 +11,7 @@ import {
 } from './clubInvitations';
 import { clubKey } from './invitationRecords';
 
-let logs: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  logs = [];
-  restore = setLogSink((l) => logs.push(l));
-});
-afterEach(() => setLogSink(restore));
+const logs = captureLogs();
 
 const ROOT = 'http://prod.test';
 const KARTAL = clubKey('Kartal SK');

@@ -4,6 +4,7 @@ import { product } from '../../models/productFixtures';
 import { UserModel } from '../../models/user';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http';
 import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
+import { setLogSink } from '../../platform/log';
 
 export interface InvitationFixture {
   id: number;
@@ -76,4 +77,18 @@ export class RecordingHttp implements HttpClient {
   lines(): string[] {
     return this.requests.map((r) => `${r.method} ${r.url}`);
   }
+}
+
+/** The debug lines of each test of the calling file (call at the top level of a test file). */
+export function captureLogs(): string[] {
+  const lines: string[] = [];
+  let restore: ((line: string) => void) | null = null;
+  beforeEach(() => {
+    lines.length = 0;
+    restore = setLogSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    if (restore !== null) setLogSink(restore);
+  });
+  return lines;
 }

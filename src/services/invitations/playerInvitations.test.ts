@@ -1,5 +1,4 @@
-import { setLogSink } from '../../platform/log';
-import { answer, invitation, memoryStore, RecordingHttp, signedIn } from './invitationFixtures';
+import { answer, captureLogs, invitation, memoryStore, RecordingHttp, signedIn } from './invitationFixtures';
 import {
   academySchoolData,
   checkPlayerInvitations,
@@ -13,13 +12,7 @@ import {
   sendInvitationAnswer,
 } from './playerInvitations';
 
-let logs: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  logs = [];
-  restore = setLogSink((l) => logs.push(l));
-});
-afterEach(() => setLogSink(restore));
+const logs = captureLogs();
 
 const EMRE = signedIn('Emre Yıldız');
 const json = (data: Map<string, string>, key: string) => (data.has(key) ? JSON.parse(data.get(key)!) : undefined);
