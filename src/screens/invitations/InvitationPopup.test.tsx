@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { product } from '../../models/productFixtures';
 import { setLogSink } from '../../platform/log';
 import { invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
@@ -38,7 +38,9 @@ async function openPopup(status: string | null, reply: number | Error = 201) {
   if (status !== null) await store.setString(`invite_status_${ID}`, status);
   const { ctx } = renderInHost(() => null);
   const deps = { store, http, clock: { now: () => 42 }, baseUrl: 'http://api.test', user: USER, isShown: () => true };
-  await showPlayerInvitePopup(ctx(), deps, popupProduct);
+  await act(async () => {
+    await showPlayerInvitePopup(ctx(), deps, popupProduct);
+  });
   await settle();
   return { store, http };
 }
@@ -111,7 +113,9 @@ describe('the check hook', () => {
     const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
     const check = playerInvitationCheck(store, ctx);
     const records = [record];
-    await Promise.all([check(records, shell), check(records, shell)]);
+    await act(async () => {
+      await Promise.all([check(records, shell), check(records, shell)]);
+    });
     await settle();
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../models/product';
 import type { UserModel } from '../../models/user';
 import { fontFamilies } from '../../platform/fonts';
@@ -174,7 +174,10 @@ function InvitationPopupCard({ details, onAnswer, onLater, onClose }: CardProps)
       <DetailRow icon="calendar-clock" label="Tarih / Saat" value={dateTime} />
       <DetailRow icon="soccer-field" label="Saha / Tesis" value={details.location} />
       <DetailRow icon="map-marker" label="Adres" value={details.address} lines={3} />
-      <View style={styles.actions}>{actions}</View>
+      <View style={styles.actions}>
+        {actions}
+        {busy ? <ActivityIndicator color={ORANGE} testID="popup-sending" /> : null}
+      </View>
     </View>
   );
 }

@@ -115,6 +115,23 @@ describe("the club's invitations tab", () => {
     expect(screen.getByTestId('invite-field-title').props.value).toBe('U17');
   });
 
+  it('while the server is slow the button says the invitation is on its way, and nothing claims success', async () => {
+    let release: () => void = () => undefined;
+    const { http } = await setUp();
+    const send = http.send.bind(http);
+    http.send = (request) => new Promise((resolve) => (release = () => resolve(send(request))));
+    fireEvent.press(screen.getByTestId(`invite-button-${ALI}`));
+    await settle();
+    await fillAndSend({ title: 'U17', clubName: 'Kartal SK' });
+    await settle(3000);
+    expect(screen.getByTestId(`invite-button-${ALI}`)).toHaveTextContent('Gönderiliyor');
+    expect(screen.queryByText('Davet gönderildi ve kaydedildi.')).toBeNull();
+    release();
+    await settle();
+    expect(screen.getByTestId(`invite-button-${ALI}`)).toHaveTextContent('Gönderildi');
+    expect(screen.getByText('Davet gönderildi ve kaydedildi.')).toBeTruthy();
+  });
+
   it.each([
     ['"Vazgeç" changes nothing', 'withdraw-dialog-cancel', () => 200, 0, true, null],
     ['a failing server keeps the player', 'withdraw-dialog-confirm', () => 500, 2, true, WITHDRAW_FAILED_TEXT],

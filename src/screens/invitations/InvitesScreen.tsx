@@ -63,6 +63,8 @@ export function InvitesScreen(props: InvitesScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [maps, setMaps] = useState<ClubTileMaps>(emptyMaps);
   const [width, setWidth] = useState(0);
+  // Players whose invitation is on its way: their button says so until the server has answered.
+  const [sending, setSending] = useState<ReadonlySet<number>>(new Set());
   const shown = useRef(true);
   const loads = useRef(0);
   const latest = useRef({ products, invitationRecords });
@@ -114,15 +116,27 @@ export function InvitesScreen(props: InvitesScreenProps) {
     });
 
   const submitInvitation = async (player: Product, details: InvitationDetails, status: string) => {
-    const store = await openStore();
-    const outcome = await saveInvitation(
-      { store, http: httpClient(), clock: systemClock, isShown: () => shown.current },
-      latest.current.products,
-      player.id,
-      details,
-      status,
+    setSending((s) => new Set(s).add(player.id));
+    const outcome = await openStore().then(
+      (store) =>
+        saveInvitation(
+          { store, http: httpClient(), clock: systemClock, isShown: () => shown.current },
+          latest.current.products,
+          player.id,
+          details,
+          status,
+        ),
+      (e: unknown) => {
+        debugLog('Failed to save invitation: ', e);
+        return { kind: 'failed' } as const;
+      },
     );
     if (!shown.current) return;
+    setSending((s) => {
+      const next = new Set(s);
+      next.delete(player.id);
+      return next;
+    });
     if (outcome.kind === 'failed') {
       ctx.showSnackBar({ message: SAVE_FAILED_TEXT, color: 'error' });
       return;
@@ -171,8 +185,13 @@ export function InvitesScreen(props: InvitesScreenProps) {
       'withdraw-dialog',
     );
     if (!yes) return;
-    const store = await openStore();
-    const { reached } = await withdrawPlayer({ store, http: httpClient() }, latest.current.invitationRecords, player.id);
+    const { reached } = await openStore().then(
+      (store) => withdrawPlayer({ store, http: httpClient() }, latest.current.invitationRecords, player.id),
+      (e: unknown) => {
+        debugLog('Failed to delete remote invitation/response: ', e);
+        return { reached: false };
+      },
+    );
     if (!shown.current) return;
     if (!reached) {
       ctx.showSnackBar({ message: WITHDRAW_FAILED_TEXT, color: 'error' });
@@ -212,6 +231,7 @@ export function InvitesScreen(props: InvitesScreenProps) {
                 width={cellWidth}
                 status={maps.statusByPlayerId.get(p.id) ?? ''}
                 details={maps.detailsByPlayerId.get(p.id)}
+                isSending={sending.has(p.id)}
                 onOpen={() => onOpenProfile(p)}
                 onDelete={() => void deleteInvitation(p)}
                 onInvite={() => void showInviteForm(p)}
@@ -242,6 +262,7 @@ interface InviteTileProps {
   width: number;
   status: string;
   details: TileDetails | undefined;
+  isSending: boolean;
   onOpen: () => void;
   onDelete: () => void;
   onInvite: () => void;
@@ -249,7 +270,7 @@ interface InviteTileProps {
 
 const shade = gradientStyle('linear-gradient(to bottom, rgba(0,0,0,0.25), rgba(0,0,0,0) 40%, rgba(0,0,0,0.85))');
 
-function InviteTile({ player, width, status, details, onOpen, onDelete, onInvite }: InviteTileProps) {
+function InviteTile({ player, width, status, details, isSending, onOpen, onDelete, onInvite }: InviteTileProps) {
   const sent = isSent(details);
   const badge = Object.prototype.hasOwnProperty.call(BADGES, status) ? BADGES[status] : null;
   const when = `${details?.date ?? ''} ${details?.time ?? ''}`.trim();
@@ -292,12 +313,15 @@ function InviteTile({ player, width, status, details, onOpen, onDelete, onInvite
         </View>
       </View>
       <Pressable
-        onPress={onInvite}
-        style={[styles.inviteButton, sent ? styles.sentButton : null]}
+        onPress={isSending ? undefined : onInvite}
+        style={[styles.inviteButton, sent || isSending ? styles.sentButton : null]}
         accessibilityRole="button"
         testID={`invite-button-${player.id}`}
       >
-        <Text style={[styles.inviteButtonText, sent ? styles.sentButtonText : null]}>{sent ? 'Gönderildi' : 'Davet Et'}</Text>
+        {isSending ? <ActivityIndicator size="small" color={ORANGE} /> : null}
+        <Text style={[styles.inviteButtonText, sent || isSending ? styles.sentButtonText : null]}>
+          {isSending ? 'Gönderiliyor' : sent ? 'Gönderildi' : 'Davet Et'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -329,7 +353,16 @@ const styles = StyleSheet.create({
   when: { color: 'rgba(255,255,255,0.75)', fontSize: 9, marginBottom: 2 },
   name: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   position: { color: GREEN, fontSize: 9, fontWeight: '700' },
-  inviteButton: { marginTop: 6, height: 28, borderRadius: 8, backgroundColor: ORANGE, alignItems: 'center', justifyContent: 'center' },
+  inviteButton: {
+    marginTop: 6,
+    height: 28,
+    borderRadius: 8,
+    backgroundColor: ORANGE,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sentButton: { backgroundColor: 'rgba(255,255,255,0.08)' },
   inviteButtonText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   sentButtonText: { color: 'rgba(255,255,255,0.5)' },

@@ -11,6 +11,7 @@ import { debugLog } from '../../platform/log';
 import { InvitationAnswer, STATUS_ACCEPTED, STATUS_DECLINED, statusKey, statusOrPending } from '../../services/invitations/invitationRecords';
 import {
   ANONYMOUS_PLAYER,
+  AnswerOutcome,
   INBOX_STATUS_LABELS,
   StatusTone,
   academySchoolData,
@@ -119,11 +120,17 @@ export function PlayerInvitationsScreen({ invitationRecords, user, baseUrl, relo
   };
 
   const answer = async (record: Product, choice: InvitationAnswer) => {
-    const s = store ?? (await openStore());
-    const outcome = await sendInvitationAnswer(
-      { store: s, http: httpClient(), clock: systemClock, baseUrl },
-      { invitationId: record.id, answer: choice, playerName: user?.fullName ?? ANONYMOUS_PLAYER },
-    );
+    let outcome: AnswerOutcome;
+    try {
+      const s = store ?? (await openStore());
+      outcome = await sendInvitationAnswer(
+        { store: s, http: httpClient(), clock: systemClock, baseUrl },
+        { invitationId: record.id, answer: choice, playerName: user?.fullName ?? ANONYMOUS_PLAYER },
+      );
+    } catch (e) {
+      debugLog('Failed to upload invitation response: ', e);
+      outcome = { stored: false, reached: false };
+    }
     if (!shown.current) return;
     setStatusVersion((v) => v + 1);
     if (!outcome.reached) {
@@ -154,9 +161,9 @@ export function PlayerInvitationsScreen({ invitationRecords, user, baseUrl, relo
   };
 
   const showDetailAndActionDialog = async (record: Product) => {
-    const s = store ?? (await openStore());
     let status: string;
     try {
+      const s = store ?? (await openStore());
       status = statusOrPending(await s.getString(statusKey(record.id)));
     } catch (e) {
       debugLog('Failed to read invitation status: ', e);
