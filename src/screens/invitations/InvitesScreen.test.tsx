@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { product } from '../../models/productFixtures';
 import { setLogSink } from '../../platform/log';
 import { answer, invitation, memoryStore, RecordingHttp } from '../../services/invitations/invitationFixtures';
-import { InvitesScreen, NOT_REACHED_TEXT, WITHDRAW_FAILED_TEXT } from './InvitesScreen';
+import { InvitesScreen, NOT_REACHED_TEXT, WITHDRAW_FAILED_TEXT, swipeTabRequest } from './InvitesScreen';
 import { renderInHost, restoreServices, settle, installServices } from './testHost';
 
 beforeEach(() => {
@@ -156,5 +156,16 @@ describe("the club's invitations tab", () => {
     ));
     await settle();
     expect(screen.getByText('Henüz davet ettiğiniz bir sporcu yok')).toBeTruthy();
+  });
+});
+
+describe('a horizontal drag over the tab', () => {
+  it.each([
+    [101, 0],
+    [100, null], // not faster than 100
+    [-800, null], // to the left
+    [null, null], // speed unknown
+  ])('at %p asks for tab %p', (velocity, tab) => {
+    expect(swipeTabRequest(velocity)).toBe(tab);
   });
 });

@@ -53,6 +53,11 @@ export interface InvitesScreenProps {
   reloadKey?: number;
 }
 
+/** The tab a horizontal drag asks for: the home tab after a fast swipe to the right, else none. */
+export function swipeTabRequest(velocity: number | null): number | null {
+  return velocity !== null && velocity > SWIPE_VELOCITY ? 0 : null;
+}
+
 const emptyMaps = (): ClubTileMaps => ({ statusByPlayerId: new Map(), detailsByPlayerId: new Map() });
 
 /** The club's invited players with their invitations' statuses ("Davetliler"). */
@@ -101,7 +106,8 @@ export function InvitesScreen(props: InvitesScreenProps) {
   }, [loadInvitations, reloadKey]);
 
   const swipe = useHorizontalSwipe((v) => {
-    if (v !== null && v > SWIPE_VELOCITY) onTabChange(0);
+    const tab = swipeTabRequest(v);
+    if (tab !== null) onTabChange(tab);
   });
 
   const setPlayer = (id: number, status: string | null, details: TileDetails | null) =>
