@@ -31,6 +31,12 @@ test.describe('invitations between a club and a player', () => {
     const clubErrors = watchErrors(club);
     const playerErrors = watchErrors(player);
 
+    // The player's phone before any invitation: an empty inbox and no popup.
+    await player.goto('/?isSimulator=true&mode=shop');
+    await openTab3(player);
+    await expect(player.getByText('Henüz bir seçme daveti almadınız.')).toBeVisible();
+    await expect(player.getByTestId('invitation-popup')).toHaveCount(0);
+
     // The club's tab: the marked player, nothing sent yet.
     await club.goto('/');
     await expect(club.getByTestId('main-navigation-container')).toBeVisible();
@@ -69,8 +75,8 @@ test.describe('invitations between a club and a player', () => {
     });
     const firstId = first.id as number;
 
-    // The player's phone: the feed load brings the invitation and its popup.
-    await player.goto('/?isSimulator=true&mode=shop');
+    // The player's phone reloads: the feed load brings the invitation and its popup.
+    await player.reload();
     const popup = player.getByTestId('invitation-popup');
     await expect(popup).toBeVisible({ timeout: 20_000 });
     await expect(popup.getByText('Yeni Seçme Daveti!')).toBeVisible();
