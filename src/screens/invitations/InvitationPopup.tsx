@@ -120,7 +120,8 @@ function InvitationPopupCard({ details, onAnswer, onLater, onClose }: CardProps)
     void onAnswer(choice);
   };
   const status = details.status;
-  const dateTime = details.date === '' && details.time === '' ? '' : `${details.date} - ${details.time}`;
+  // Never empty, so the line always shows (" - " without a date and time).
+  const dateTime = `${details.date} - ${details.time}`;
 
   let actions: React.ReactNode;
   if (status === STATUS_ACCEPTED) {
