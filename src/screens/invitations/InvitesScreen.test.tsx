@@ -1,20 +1,11 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { product } from '../../models/productFixtures';
-import { setLogSink } from '../../platform/log';
 import { answer, invitation, memoryStore, RecordingHttp } from '../../services/invitations/invitationFixtures';
 import { InvitesScreen, NOT_REACHED_TEXT, WITHDRAW_FAILED_TEXT, swipeTabRequest } from './InvitesScreen';
-import { renderInHost, restoreServices, settle, installServices } from './testHost';
+import { installServices, renderInHost, screenTestHooks, settle } from './testHost';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setLogSink(() => {});
-});
-afterEach(async () => {
-  await settle(5000);
-  jest.useRealTimers();
-  restoreServices();
-});
+screenTestHooks();
 
 const EMRE = 7;
 const ALI = 8;

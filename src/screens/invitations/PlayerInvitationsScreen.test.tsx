@@ -1,20 +1,11 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { UserModel } from '../../models/user';
-import { setLogSink } from '../../platform/log';
 import { answer, invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
 import { INBOX_NOT_REACHED_TEXT, PlayerInvitationsScreen } from './PlayerInvitationsScreen';
-import { renderInHost, restoreServices, settle, installServices } from './testHost';
+import { installServices, renderInHost, screenTestHooks, settle } from './testHost';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  setLogSink(() => {});
-});
-afterEach(async () => {
-  await settle(5000);
-  jest.useRealTimers();
-  restoreServices();
-});
+screenTestHooks();
 
 const RECORDS = [
   invitation({ id: 11, club: 'Kartal SK', title: 'U17', fields: { player: 'Emre  Yıldız', manager: '' } }),

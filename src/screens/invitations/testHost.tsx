@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
 import { MyHttpOverrides, type HttpClient } from '../../platform/http';
+import { setLogSink } from '../../platform/log';
 import { resetStoreOpener, setStoreOpener, type KeyValueStore } from '../../platform/keyValueStore';
 import { OverlayHost, useViewContext, type ViewContext } from '../../widgets/overlayHost';
 
@@ -56,3 +57,21 @@ export const settle = (ms = 50) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+
+/**
+ * Fake timers, a silent log and the services put back after every test of the calling file; the
+ * messages and notices still on screen run out before the next test.
+ */
+export function screenTestHooks(): void {
+  let restoreLog: ((line: string) => void) | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(async () => {
+    await settle(5000);
+    jest.useRealTimers();
+    if (restoreLog !== null) setLogSink(restoreLog);
+    restoreServices();
+  });
+}
