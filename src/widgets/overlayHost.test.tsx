@@ -191,3 +191,25 @@ it('without a host the messages only reach the log', () => {
   setLogSink(restore);
   expect(lines).toEqual(['No overlay host for snack bar: Kaydedildi', 'No overlay host for overlay']);
 });
+
+describe('closing callback', () => {
+  it.each([
+    ['a tap outside', 'barrier'],
+    ['its own close', 'handle'],
+  ])('runs once when the overlay closes by %s', (_name, how) => {
+    const { context } = renderHost();
+    const onClose = jest.fn();
+    let handle: ReturnType<ViewContext['showOverlay']> | null = null;
+    act(() => {
+      handle = context.showOverlay(() => <Text>içerik</Text>, { onClose });
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => {
+      if (how === 'barrier') fireEvent.press(screen.getByTestId('overlay-barrier'));
+      else handle!.close();
+    });
+    act(() => handle!.close());
+    expect(screen.queryByText('içerik')).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

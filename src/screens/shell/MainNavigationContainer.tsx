@@ -16,6 +16,7 @@ import { PlainPage } from '../common/PlainPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
 import { CartScreen } from '../shop/CartScreen';
 import { showOrderProgress, showOrderSuccessDialog } from '../shop/orderDialogs';
+import { playerInvitationCheck } from '../invitations/invitationCheckHook';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
 
@@ -47,6 +48,7 @@ function buildShell(
   let openProfile: Shell['openProfile'] = () => undefined;
   const state = createShell(store, ctx, {
     onOpenLaunchProfile: (name) => openProfile(name),
+    onInvitationCheck: playerInvitationCheck(store, ctx),
   });
   state.currentTab = initialIndex;
   const actions = new ShellActions(state, {
@@ -139,7 +141,7 @@ export function MainNavigationContainer({ initialIndex }: MainNavigationContaine
       </View>
     );
   }
-  return <ShellView shell={shell.state} actions={shell.actions} />;
+  return <ShellView shell={shell.state} actions={shell.actions} openProfile={shell.openProfile} />;
 }
 
 const styles = StyleSheet.create({

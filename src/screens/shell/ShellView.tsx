@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useBackHandler } from '../../navigation/Navigator';
 import { appRole } from '../../state/appRole';
+import type { Product } from '../../models/product';
 import type { ShellState } from '../../state/shellState';
 import type { ShellActions } from '../../state/shellActions';
 import {
@@ -10,6 +11,7 @@ import {
   barTap,
   backAction,
   homeOrFeedTabChange,
+  mappedTabChange,
   shownTab,
 } from '../../state/shellTabs';
 import { buildShellTheme } from '../../theme/appTheme';
@@ -17,13 +19,23 @@ import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PlainPage } from '../common/PlainPage';
 import { ProfileTab } from '../profile/ProfileTab';
+import { InvitesScreen } from '../invitations/InvitesScreen';
+import { PlayerInvitationsScreen } from '../invitations/PlayerInvitationsScreen';
 import { ShellBottomBar } from './ShellBottomBar';
 
 const shellTheme = buildShellTheme();
 
 /** The six kept-alive tabs over the bottom bar. */
-export function ShellView({ shell, actions }: { shell: ShellState; actions: ShellActions }) {
-  useSyncExternalStore(shell.subscribe, shell.getVersion, shell.getVersion);
+export function ShellView({
+  shell,
+  actions,
+  openProfile = () => undefined,
+}: {
+  shell: ShellState;
+  actions: ShellActions;
+  openProfile?: (target: Product) => void;
+}) {
+  const version = useSyncExternalStore(shell.subscribe, shell.getVersion, shell.getVersion);
   const feedRef = useRef<FeedScreenHandle | null>(null);
   const isSporOkulu = appRole.isSporOkulu;
   const items = useMemo(() => barItems(isSporOkulu), [isSporOkulu]);
@@ -76,7 +88,25 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
       invitationRecords={shell.invitationRecords}
     />,
     <PlainPage key="following" title="Takipler" />,
-    <PlainPage key="invites" title={isSporOkulu ? 'Davetliler' : 'Davetlerim'} />,
+    isSporOkulu ? (
+      <InvitesScreen
+        key="invites"
+        products={shell.products}
+        invitationRecords={shell.invitationRecords}
+        onOpenProfile={openProfile}
+        onTabChange={(n) => mappedTabChange(shell, n)}
+        onToggleInvite={actions.toggleInvite}
+        reloadKey={version}
+      />
+    ) : (
+      <PlayerInvitationsScreen
+        key="inbox"
+        invitationRecords={shell.invitationRecords}
+        user={shell.user}
+        baseUrl={shell.apiBaseUrl}
+        reloadKey={version}
+      />
+    ),
     <PlainPage key="favorites" title="Favoriler" />,
     <ProfileTab key="profile" />,
   ];
