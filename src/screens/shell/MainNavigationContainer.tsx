@@ -7,12 +7,14 @@ import { debugLog } from '../../platform/log';
 import { openStore } from '../../platform/keyValueStore';
 import { exposeTestHook } from '../../platform/testHooks';
 import type { Product } from '../../models/product';
-import { ShellActions, type RegistrationResult } from '../../state/shellActions';
+import { ShellActions } from '../../state/shellActions';
 import type { ShellState } from '../../state/shellState';
 import { openRestaurantProfileDirectly, pushedPageTabChange } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { PlainPage } from '../common/PlainPage';
+import { pushRegistrationPage } from '../registration/registrationPage';
+import { googleSignIn } from '../../platform/googleSignIn';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
@@ -51,7 +53,8 @@ function buildShell(
     store,
     http: httpClient(),
     showSnackBar: (request) => ctx().showSnackBar(request),
-    pushRegistration: () => pushPlain<RegistrationResult>(stack, 'RegistrationScreen'),
+    pushRegistration: (request) => pushRegistrationPage(stack, request, (r) => ctx().showSnackBar(r)),
+    signOutGoogle: () => googleSignIn.signOut(),
     pushCart: () => void pushPlain(stack, 'CartScreen'),
     closePage: () => void stack.pop(),
     startLocationCheck: () => runLocationCheck(state, ctx),
