@@ -78,17 +78,29 @@ function RegistrationWizard(props: RegistrationScreenProps & { store: Registrati
 
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+  // Both pages are laid side by side only while the pager moves; at rest the other page is not
+  // displayed, so nothing (a focus, a scroll into view) can shift the viewport between them.
+  const [moving, setMoving] = useState(false);
+  const [shownStep, setShownStep] = useState(state.currentStep);
+  if (shownStep !== state.currentStep) {
+    setShownStep(state.currentStep);
+    setMoving(true);
+  }
   useEffect(() => {
-    Animated.timing(offset, {
+    const animation = Animated.timing(offset, {
       toValue: state.currentStep,
       duration: PAGE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
-    }).start();
+    });
+    animation.start(({ finished }) => {
+      if (finished) setMoving(false);
+    });
+    return () => animation.stop();
   }, [offset, state.currentStep]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const translateX = Animated.multiply(offset, -width);
+  const translateX = moving ? Animated.multiply(offset, -width) : 0;
   const back = () => (state.currentStep === 0 ? onClose() : controller.prevStep());
 
   return (
@@ -101,13 +113,13 @@ function RegistrationWizard(props: RegistrationScreenProps & { store: Registrati
       </View>
       <StepMarkers currentStep={state.currentStep} />
       <View style={styles.viewport} onLayout={onLayout}>
-        <Animated.View style={[styles.pager, { width: width * 2, transform: [{ translateX }] }]}>
+        <Animated.View style={[styles.pager, { width: moving ? width * 2 : width, transform: [{ translateX }] }]}>
           {[0, 1].map((page) => {
             const shown = page === state.currentStep;
             return (
               <View
                 key={page}
-                style={{ width }}
+                style={{ width, display: shown || moving ? 'flex' : 'none' }}
                 pointerEvents={shown ? 'auto' : 'none'}
                 aria-hidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
