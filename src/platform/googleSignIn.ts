@@ -6,31 +6,25 @@ import {
   type GoogleSignInClient,
 } from './googleSignInTypes';
 
-// On the phone: the native Google sign-in library. It is loaded on first use, so a build without
-// the native module (or without client ids) fails a sign-in, not the start of the app.
+// On the phone: the native Google sign-in library, loaded and configured on first use.
 
 type Library = typeof import('@react-native-google-signin/google-signin');
 
-let library: Promise<Library> | null = null;
+let library: Library | null = null;
 
-function load(): Promise<Library> {
-  library ??= import('@react-native-google-signin/google-signin').then((lib) => {
+function loaded(): Library {
+  if (library !== null) return library;
+  try {
+    // Loaded here, not at the top: a missing native module must fail a sign-in, not the app's start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const lib = require('@react-native-google-signin/google-signin') as Library;
     lib.GoogleSignin.configure({
       scopes: [...GOOGLE_SCOPES],
       webClientId: settings.googleWebClientId || undefined,
       iosClientId: settings.googleIosClientId || undefined,
     });
+    library = lib;
     return lib;
-  });
-  library.catch(() => {
-    library = null;
-  });
-  return library;
-}
-
-async function loaded(): Promise<Library> {
-  try {
-    return await load();
   } catch (e) {
     throw new GoogleSignInUnavailableError(e instanceof Error ? e.message : String(e));
   }
@@ -38,11 +32,11 @@ async function loaded(): Promise<Library> {
 
 export const googleSignIn: GoogleSignInClient = {
   async signOut() {
-    const lib = await loaded();
+    const lib = loaded();
     await lib.GoogleSignin.signOut();
   },
   async signIn(): Promise<GoogleAccount | null> {
-    const lib = await loaded();
+    const lib = loaded();
     try {
       await lib.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = await lib.GoogleSignin.signIn();
