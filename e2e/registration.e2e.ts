@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
+import { solidPng } from './registrationFixtures';
 
 // Registration starts through the shell's register operation (the profile tab's sign-up entry and
 // the cart come in later); everything after that is typed and tapped as a user does.
@@ -275,5 +276,43 @@ test.describe('registration', () => {
     expect(user.is_phone_verified).toBe(true);
     expect(String((await stored(page, 'registered_address_shop')).address_id)).toMatch(/^adr_/);
     expect(await devApiControl('/__test__/registration/users')).toEqual([]);
+  });
+
+  test('a picture wider than 1000 px is scaled before upload; a refused presign leaves the fallback picture', async ({ page, devApi }) => {
+    void devApi;
+    await openShell(page);
+    await startRegistration(page);
+    await sendAndConfirm(page, CODE);
+    await page.getByTestId('name-input').fill('Ece Tan');
+    await page.getByTestId('to-profile-step').click();
+
+    await devApiControl('/__test__/fault', { path: '/api_v61/upload/presigned-url', method: 'POST', mode: 'status', status: 500, times: 1 });
+    let chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-circle').click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: solidPng(1600, 400) });
+    await expect(page.getByText('Fotoğraf yüklenemedi: Bağlantı adresi alınamadı')).toBeVisible();
+    await expect(page.getByTestId('photo-image').locator('img')).toHaveAttribute('src', /\/uploads\/Video-30\.jpg$/);
+
+    chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-circle').click();
+    await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: solidPng(1600, 400) });
+    await expect(page.getByText('Profil fotoğrafı başarıyla yüklendi!')).toBeVisible({ timeout: 15_000 });
+    const presigns = (await devApiControl('/__test__/requests?path=/api_v61/upload/presigned-url&method=POST')) as { body: any }[];
+    const last = presigns[presigns.length - 1].body;
+    expect(last).toMatchObject({ filename: 'wide.png', contentType: 'image/png' });
+    const puts = (await devApiControl('/__test__/requests?path=/object-store/&method=PUT')) as { bodyBytes: number }[];
+    expect(puts.map((p) => p.bodyBytes)).toEqual([last.fileSize]);
+    const src = await page.getByTestId('photo-image').locator('img').getAttribute('src');
+    const width = await page.evaluate(
+      (url) =>
+        new Promise<number>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => reject(new Error('not an image'));
+          img.src = url;
+        }),
+      src!,
+    );
+    expect(width).toBe(1000);
   });
 });

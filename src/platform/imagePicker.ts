@@ -19,7 +19,8 @@ async function scaled(asset: ImagePicker.ImagePickerAsset, name: string): Promis
   const png = name.endsWith('.png');
   const image = await ImageManipulator.manipulate(asset.uri).resize({ width: PICK_MAX_WIDTH }).renderAsync();
   const saved = await image.saveAsync({ compress: PICK_QUALITY, format: png ? SaveFormat.PNG : SaveFormat.JPEG });
-  return { kind: 'uri', uri: saved.uri, name, size: null };
+  const blob = await (await fetch(saved.uri)).blob();
+  return { kind: 'blob', blob, name };
 }
 
 /** The picked picture, or null when the user cancelled. */

@@ -27,6 +27,7 @@ import {
   sendOtp,
   verifyOtp,
   welcomeLoginText,
+  type Outcome,
 } from './registrationApi';
 import {
   PHONE_PREFIX,
@@ -253,21 +254,30 @@ export class RegistrationController {
 
   // ---- phone code ----
 
+  /** A code request with the flag set while it runs, and its message either way. */
+  private async codeRequest(request: () => Promise<Outcome>, onAccepted: () => void, acceptedText: string): Promise<void> {
+    this.set({ isLoading: true });
+    const outcome = await request();
+    if (outcome.ok) {
+      onAccepted();
+      this.snack(acceptedText, DARK_GREEN);
+    } else {
+      this.snack(outcome.message, 'error');
+    }
+    this.set({ isLoading: false });
+  }
+
   async sendOTP(): Promise<void> {
     const phone = this.current.phone.trim();
     if (!phoneSendable(phone)) {
       this.snack(TEXTS.badPhone, 'error');
       return;
     }
-    this.set({ isLoading: true });
-    const outcome = await sendOtp(this.deps.http, this.deps.apiBaseUrl, phone);
-    if (outcome.ok) {
-      this.set({ otpSent: true });
-      this.snack(TEXTS.codeSent, DARK_GREEN);
-    } else {
-      this.snack(outcome.message, 'error');
-    }
-    this.set({ isLoading: false });
+    await this.codeRequest(
+      () => sendOtp(this.deps.http, this.deps.apiBaseUrl, phone),
+      () => this.set({ otpSent: true }),
+      TEXTS.codeSent,
+    );
   }
 
   async verifyOTP(): Promise<void> {
@@ -277,16 +287,12 @@ export class RegistrationController {
       return;
     }
     const phone = this.current.phone.trim();
-    this.set({ isLoading: true });
-    const outcome = await verifyOtp(this.deps.http, this.deps.apiBaseUrl, phone, code);
-    if (outcome.ok) {
+    await this.codeRequest(
+      () => verifyOtp(this.deps.http, this.deps.apiBaseUrl, phone, code),
       // The number sent: an edit made while the request ran is not confirmed by it.
-      this.set({ verifiedPhone: phone });
-      this.snack(TEXTS.verified, DARK_GREEN);
-    } else {
-      this.snack(outcome.message, 'error');
-    }
-    this.set({ isLoading: false });
+      () => this.set({ verifiedPhone: phone }),
+      TEXTS.verified,
+    );
   }
 
   /** The confirm button: sign-up confirms, log-in confirms and then signs the number in. */

@@ -84,7 +84,7 @@ export interface PresignedUploadOptions {
   onStep?: (step: 'presigned' | 'stored' | 'completed') => void;
   onProgress?: (sentBytes: number, totalBytes: number) => void;
   signal?: AbortSignal;
-  /** Size of a URI source whose picker gave none. */
+  /** Size of a URI source whose picker gave none (by default the size of the URI's Blob). */
   sizeOf?: (uri: string) => Promise<number | null>;
 }
 
@@ -113,10 +113,13 @@ export function readPresignedUrls(answer: JsonMap): UploadUrls {
   return { uploadUrl, publicUrl };
 }
 
-async function sourceSize(source: UploadSource, sizeOf?: (uri: string) => Promise<number | null>): Promise<number | null> {
+// On the phone a Blob from a file URI is held natively, so this reads no bytes into the JS heap.
+const blobSize = async (uri: string): Promise<number | null> => (await (await fetch(uri)).blob()).size;
+
+async function sourceSize(source: UploadSource, sizeOf = blobSize): Promise<number | null> {
   if (source.kind === 'blob') return source.blob.size;
   if (source.size !== null) return source.size;
-  return sizeOf ? sizeOf(source.uri) : null;
+  return sizeOf(source.uri);
 }
 
 function fail(stage: UploadStage, kind: UploadFailure['kind'], extra: Partial<UploadFailure> = {}): UploadFailure {

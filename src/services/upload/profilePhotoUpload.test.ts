@@ -29,6 +29,7 @@ describe('upload failure texts', () => {
     [f({ stage: 'presign', kind: 'network', error: 'Network request failed' }), 'Fotoğraf yüklenemedi: Network request failed'],
     [f({ stage: 'presign', kind: 'badAnswer', error: 'Sunucu yanıtında "publicUrl" yok' }), 'Fotoğraf yüklenemedi: Sunucu yanıtında "publicUrl" yok'],
     [f({ stage: 'put', kind: 'network', error: 'Exception: R2 bucket unreachable' }), 'Fotoğraf yüklenemedi: Bağlantı hatası oluştu.'],
+    [f({ stage: 'size', kind: 'tooLarge', size: 30_000_000 }), 'Fotoğraf yüklenemedi: Fotoğraf çok büyük (en fazla 20 MB).'],
   ])('%o shows %s', (failure, text) => expect(photoFailureText(failure)).toBe(text));
 
   it.each([
