@@ -8,6 +8,8 @@ import { ViewContextProvider, type ViewContext } from '../../widgets/overlayHost
 import { RegistrationScreen } from './RegistrationScreen';
 import { markerColors } from './StepMarkers';
 
+// The icon font loads asynchronously and is not what these tests look at.
+jest.mock('../../widgets/AppIcon', () => ({ AppIcon: () => null }));
 jest.mock('../../platform/imagePicker', () => ({ pickGalleryImage: async () => null }));
 jest.mock('../../platform/googleSignIn', () => ({ googleSignIn: { signOut: async () => undefined, signIn: async () => null } }));
 

@@ -15,13 +15,16 @@ export function pushRegistrationPage(
   showBelow: (request: SnackBarRequest) => void,
 ): Promise<RegistrationResult | undefined> {
   let result: RegistrationResult | undefined;
-  let closed = false;
+  let key: number | null = null;
+  // Pops only this page, and only while it is on top: a close that comes after the user left must
+  // not take another page away.
   const close = () => {
-    if (closed) return;
-    closed = true;
+    const top = stack.pages[stack.pages.length - 1];
+    if (key === null || top?.key !== key) return;
+    key = null;
     stack.pop(result);
   };
-  return stack.push<RegistrationResult>(() => (
+  const pushed = stack.push<RegistrationResult>(() => (
     <PhoneFrameWrapper>
       <RegistrationScreen
         apiBaseUrl={request.apiBaseUrl}
@@ -35,4 +38,6 @@ export function pushRegistrationPage(
       />
     </PhoneFrameWrapper>
   ));
+  key = stack.pages[stack.pages.length - 1].key;
+  return pushed;
 }
