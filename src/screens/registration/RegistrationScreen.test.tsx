@@ -15,6 +15,9 @@ jest.mock('../../platform/googleSignIn', () => ({ googleSignIn: { signOut: async
 
 const ROOT = 'http://api.test';
 
+/** Lets the pager's 300 ms move finish. */
+const pagerSettles = () => act(() => new Promise<void>((r) => setTimeout(r, 400)));
+
 function mount() {
   const http = new FakeHttp(ROOT).on(`POST ${SEND_OTP_PATH}`, json(200, {})).on(`POST ${VERIFY_OTP_PATH}`, json(200, {}));
   const snacks: string[] = [];
@@ -67,9 +70,11 @@ describe('RegistrationScreen', () => {
     expect(screen.getByText('Profil Bilgileri')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('name-input'), 'Deniz');
     fireEvent.press(screen.getByTestId('to-profile-step'));
+    await pagerSettles();
     expect(screen.getByTestId('profile-name-input').props.value).toBe('Deniz');
     expect(screen.getByTestId('step-marker-2').props['aria-current']).toBe('step');
     fireEvent.press(screen.getByTestId('registration-back'));
+    await pagerSettles();
     expect(screen.getByTestId('step-marker-1').props['aria-current']).toBe('step');
     expect(t.onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('registration-back'));
