@@ -10,6 +10,7 @@ export const e2eEnv = {
   EXPO_PUBLIC_SHOP_API_ROOT: 'http://127.0.0.1:3000',
   EXPO_PUBLIC_ACCESS_CODE: '2026',
   EXPO_PUBLIC_E2E_HOOKS: 'true',
+  EXPO_PUBLIC_TEST_ACCOUNTS: 'true',
 };
 
 export function buildWeb() {

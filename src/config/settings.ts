@@ -43,6 +43,17 @@ export const settings = {
    * send log-ins to whatever answers on a local port, so it is off unless this is a development build.
    */
   allowLocalServerProbe: pickBool(process.env.EXPO_PUBLIC_ALLOW_LOCAL_PROBE, isDevBuild),
+  /**
+   * Test accounts (the account chooser, generated test addresses, the web page's stand-in for the
+   * Google account picker): development conveniences, off in release builds.
+   */
+  testAccountsEnabled: pickBool(process.env.EXPO_PUBLIC_TEST_ACCOUNTS, isDevBuild),
+  /** Mail domains of generated test addresses (reserved ".test" names, never a real mailbox). */
+  googleTestMailDomain: pick(process.env.EXPO_PUBLIC_GOOGLE_TEST_MAIL_DOMAIN, 'mockgmail.test'),
+  appleTestMailDomain: pick(process.env.EXPO_PUBLIC_APPLE_TEST_MAIL_DOMAIN, 'mockicloud.test'),
+  /** Google sign-in client ids; the web client id is what makes the phone return an ID token. */
+  googleWebClientId: pick(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  googleIosClientId: pick(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
   supportEmail: pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'destek@lumaro.app'),
   /** The six demo players, one per demo video, in list order. */
   demoPlayerNames: pickList(process.env.EXPO_PUBLIC_DEMO_PLAYER_NAMES, [

@@ -7,12 +7,14 @@ import { debugLog } from '../../platform/log';
 import { openStore } from '../../platform/keyValueStore';
 import { exposeTestHook } from '../../platform/testHooks';
 import type { Product } from '../../models/product';
-import { ShellActions, type RegistrationResult } from '../../state/shellActions';
+import { ShellActions } from '../../state/shellActions';
 import type { ShellState } from '../../state/shellState';
 import { openRestaurantProfileDirectly, pushedPageTabChange, pushOwnProfile } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { clearSnackBars, useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { PlainPage } from '../common/PlainPage';
+import { pushRegistrationPage } from '../registration/registrationPage';
+import { googleSignIn } from '../../platform/googleSignIn';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
 import { CartScreen } from '../shop/CartScreen';
 import { showOrderProgress, showOrderSuccessDialog } from '../shop/orderDialogs';
@@ -56,7 +58,8 @@ function buildShell(
     http: httpClient(),
     showSnackBar: (request) => ctx().showSnackBar(request),
     clearSnackBars: () => clearSnackBars(ctx()),
-    pushRegistration: () => pushPlain<RegistrationResult>(stack, 'RegistrationScreen'),
+    pushRegistration: (request) => pushRegistrationPage(stack, request, (r) => ctx().showSnackBar(r)),
+    signOutGoogle: () => googleSignIn.signOut(),
     pushCart: (page) =>
       void stack.push(() => (
         <PhoneFrameWrapper>

@@ -1,0 +1,43 @@
+import React from 'react';
+import type { PageStack } from '../../navigation/pageStack';
+import type { RegistrationRequest, RegistrationResult } from '../../state/shellActions';
+import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
+import type { SnackBarRequest } from '../../widgets/overlayHost';
+import { RegistrationScreen } from './RegistrationScreen';
+
+/**
+ * Pushes the wizard inside the phone frame; resolves with the user and address it handed over, or
+ * with nothing when the user left. Messages shown as it closes go to the page below.
+ */
+export function pushRegistrationPage(
+  stack: PageStack,
+  request: RegistrationRequest,
+  showBelow: (request: SnackBarRequest) => void,
+): Promise<RegistrationResult | undefined> {
+  let result: RegistrationResult | undefined;
+  let key: number | null = null;
+  // Pops only this page, and only while it is on top: a close that comes after the user left must
+  // not take another page away.
+  const close = () => {
+    const top = stack.pages[stack.pages.length - 1];
+    if (key === null || top?.key !== key) return;
+    key = null;
+    stack.pop(result);
+  };
+  const pushed = stack.push<RegistrationResult>(() => (
+    <PhoneFrameWrapper>
+      <RegistrationScreen
+        apiBaseUrl={request.apiBaseUrl}
+        latitude={request.latitude}
+        longitude={request.longitude}
+        onRegistered={(user, address) => {
+          result = { user, address };
+        }}
+        onClose={close}
+        showAfterClose={(message, color) => showBelow({ message, color })}
+      />
+    </PhoneFrameWrapper>
+  ));
+  key = stack.pages[stack.pages.length - 1].key;
+  return pushed;
+}
