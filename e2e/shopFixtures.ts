@@ -6,7 +6,7 @@ export const SIMULATOR = '/?isSimulator=true&mode=shop';
 
 export const SIGNED_IN_USER = {
   user_id: 'u-17',
-  full_name: 'Emre Yıldız',
+  full_name: 'Deniz Arslan',
   email: 'emre@example.com',
   phone_number: '5551234567',
   auth_provider: 'phone',
@@ -58,7 +58,7 @@ export async function openCartSignedIn(page: Page): Promise<void> {
   await signIn(page);
   await openUnlocked(page, SIMULATOR);
   await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as any).__lumaro?.shell?.user?.fullName ?? null)).toBe('Emre Yıldız');
+  await expect.poll(() => page.evaluate(() => (window as any).__lumaro?.shell?.user?.fullName ?? null)).toBe('Deniz Arslan');
   await openCartFromHome(page);
 }
 
