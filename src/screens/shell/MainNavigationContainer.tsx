@@ -14,6 +14,7 @@ import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { PlainPage } from '../common/PlainPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
 
@@ -61,7 +62,7 @@ function buildShell(
     if (opening === null) return;
     const onTabChange = (n: number) => pushedPageTabChange(state, n, () => void stack.pop());
     if (opening.kind === 'own') {
-      void pushPlain(stack, 'ProfileScreen');
+      void stack.push(() => renderOwnProfilePage(state, actions, onTabChange));
       return;
     }
     void stack.push(() =>
@@ -84,6 +85,26 @@ function buildShell(
     );
   };
   return { state, actions, openProfile: (t) => openProfile(t) };
+}
+
+/** The user's own profile, opened by name: the profile tab as a pushed page. */
+function renderOwnProfilePage(state: ShellState, actions: ShellActions, onTabChange: (n: number) => void) {
+  return (
+    <PhoneFrameWrapper>
+      <ProfileScreen
+        apiBaseUrl={state.apiBaseUrl}
+        user={state.user}
+        address={state.address}
+        onRegister={(continuation) => void actions.handleRegister(() => continuation())}
+        onLogout={() => void actions.logout()}
+        onTabChange={onTabChange}
+        onUserUpdated={(user) => void actions.userUpdated(user)}
+        onRefreshProducts={() => void actions.reloadProducts()}
+        profileVisitCounter={0}
+        allProducts={state.products}
+      />
+    </PhoneFrameWrapper>
+  );
 }
 
 /** Owns the app's state while it is shown: creates it, runs the start order and disposes it. */

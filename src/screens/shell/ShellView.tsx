@@ -10,12 +10,14 @@ import {
   barTap,
   backAction,
   homeOrFeedTabChange,
+  mappedTabChange,
   shownTab,
 } from '../../state/shellTabs';
 import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PlainPage } from '../common/PlainPage';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { ShellBottomBar } from './ShellBottomBar';
 
 const shellTheme = buildShellTheme();
@@ -73,7 +75,19 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
     <PlainPage key="following" title="Takipler" />,
     <PlainPage key="invites" title={isSporOkulu ? 'Davetliler' : 'Davetlerim'} />,
     <PlainPage key="favorites" title="Favoriler" />,
-    <PlainPage key="profile" title="Profil" />,
+    <ProfileScreen
+      key="profile"
+      apiBaseUrl={shell.apiBaseUrl}
+      user={shell.user}
+      address={shell.address}
+      onRegister={(continuation) => void actions.handleRegister(() => continuation())}
+      onLogout={() => void actions.logout()}
+      onTabChange={(n) => mappedTabChange(shell, n)}
+      onUserUpdated={(user) => void actions.userUpdated(user)}
+      onRefreshProducts={() => void actions.reloadProducts()}
+      profileVisitCounter={shell.profileVisits}
+      allProducts={shell.products}
+    />,
   ];
 
   return (

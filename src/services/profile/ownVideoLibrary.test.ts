@@ -38,7 +38,7 @@ function setup(signedIn: UserModel | null = user) {
   const backend = new MemoryBackend();
   const store = new KeyValueStore(backend);
   const http = new FakeHttp(ROOT);
-  const library = new OwnVideoLibrary({ store, http, apiBaseUrl: () => ROOT, user: () => signedIn });
+  const library = new OwnVideoLibrary({ store: async () => store, http, apiBaseUrl: () => ROOT, user: () => signedIn });
   const storedIds = async () => (JSON.parse((await store.getString(KEY)) ?? '[]') as { id: number }[]).map((p) => p.id);
   return { backend, store, http, library, storedIds };
 }

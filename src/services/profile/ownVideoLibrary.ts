@@ -50,7 +50,8 @@ export interface LibraryOutcome {
 }
 
 export interface OwnVideoLibraryDeps {
-  store: KeyValueStore;
+  /** Opens the key-value store (the platform's opens once and hands out one instance). */
+  store: () => Promise<KeyValueStore>;
   http: HttpClient;
   apiBaseUrl: () => string;
   user: () => UserModel | null;
@@ -109,7 +110,8 @@ export class OwnVideoLibrary {
 
   private async write(user: UserModel): Promise<void> {
     try {
-      await this.deps.store.setString(libraryKey(user), JSON.stringify(this.videos.map((p) => p.toJson())));
+      const store = await this.deps.store();
+      await store.setString(libraryKey(user), JSON.stringify(this.videos.map((p) => p.toJson())));
     } catch (e) {
       debugLog('[ProfileScreen] Save videos error: ', e);
     }
@@ -120,7 +122,8 @@ export class OwnVideoLibrary {
       const user = this.deps.user();
       if (user === null) return;
       try {
-        const text = await this.deps.store.getString(libraryKey(user));
+        const store = await this.deps.store();
+        const text = await store.getString(libraryKey(user));
         const stored = text === null ? [] : decodeProductList(text);
         this.set(mergeLibrary(allProducts, stored, user.fullName, this.deletedIds));
       } catch (e) {
