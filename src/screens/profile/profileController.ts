@@ -178,9 +178,9 @@ export class ProfileController {
 
   /**
    * Picks a video, asks for its tab and starts the job without waiting for it. Resolves with the
-   * job's promise (for tests), or null when nothing was started.
+   * running job (for tests), or null when nothing was started.
    */
-  async pickAndUploadVideo(): Promise<Promise<void> | null> {
+  async pickAndUploadVideo(): Promise<{ job: Promise<void> } | null> {
     let picked: PickedVideo | null;
     let tab: string | null;
     try {
@@ -199,7 +199,7 @@ export class ProfileController {
     const user = this.params.user;
     if (user === null) return null;
     this.update({ isUploading: true, uploadProgress: VIDEO_PROGRESS.start, uploadTab: tab });
-    return this.runJob(picked, tab, user);
+    return { job: this.runJob(picked, tab, user) };
   }
 
   private async runJob(picked: PickedVideo, tab: string, user: UserModel): Promise<void> {
