@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   ['node', ['--import', './bench/register.mjs', 'bench/feedPipeline.bench.mjs']],
   ['node', ['bench/feedSwipe.bench.mjs']],
+  ['node', ['bench/videoUpload.bench.mjs']],
 ];
 let failed = false;
 for (const [cmd, args] of benches) {

@@ -132,6 +132,7 @@ test.describe('profile tab', () => {
 
     // In its tab, switched off, so not in the feed yet.
     await expect(page.getByTestId(`grid-cell-${id}`)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/athlete-page-grid.png` });
     await page.getByTestId('profile-tab-bireysel').click();
     await expect(page.getByTestId(`grid-cell-${id}`)).toHaveCount(0);
     await page.getByTestId('profile-tab-ana_akis').click();
