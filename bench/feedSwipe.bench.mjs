@@ -1,31 +1,18 @@
 // Swipe -> first frame of the next video, live <video> elements and JS heap after many swipes, and the
 // web bundle's gzipped size. Runs the exported web build in headless Chromium against the local
 // development API and its media. Prints; asserts nothing.
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
+import { start } from './processes.mjs';
 
 const API = 'http://127.0.0.1:3000';
 const WEB_PORT = 8090;
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 200);
 const EXTRA_ITEMS = SWIPES + 20;
-
-function start(cmd, args, ready) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 15_000);
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(ready)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
 
 function percentile(xs, p) {
   const s = [...xs].sort((a, b) => a - b);

@@ -2,30 +2,18 @@
 // dialog, then the job until "Videonuz yüklendi!". Prints the longest main-thread task while the
 // upload runs (budget 100 ms) and the memory it added (budget twice the file size): the page's JS
 // heap and the resident memory of all browser processes. The file is made at run time in /tmp.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
+import { start } from './processes.mjs';
 
 const WEB_PORT = 8091;
 const FILE_BYTES = 52_428_800;
 const MiB = 1048576;
-
-function start(cmd, args, ready) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 15_000);
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(ready)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
 
 /** Resident memory (bytes) of a process and all its descendants. */
 function treeRss(rootPid) {

@@ -5,7 +5,7 @@ import { settings } from '../../config/settings';
 import type { Product } from '../../models/product';
 import type { UserModel } from '../../models/user';
 import { PROFILE_COVER_AD, adSlotBannerUrl, isCoverVideoUrl, type AdSettings } from '../../services/feed/adSettings';
-import { effectiveVideoTab } from '../../services/feed/videoTabs';
+import { MAIN_FEED_FORMS, effectiveVideoTab } from '../../services/feed/videoTabs';
 
 export const PROFILE_TABS: readonly { id: string; label: string }[] = [
   { id: 'ana_akis', label: 'Canlı Akış' },
@@ -15,7 +15,7 @@ export const PROFILE_TABS: readonly { id: string; label: string }[] = [
 ];
 
 const TAB_FORMS: Record<string, readonly string[]> = {
-  ana_akis: ['ana_akis', 'ana akış', 'canlı akış', 'canli akis'],
+  ana_akis: MAIN_FEED_FORMS,
   bireysel: ['bireysel'],
   maclar: ['maclar', 'maçlar'],
   antrenman: ['antrenman'],
