@@ -7,6 +7,7 @@ const benches = [
   ['node', ['bench/feedSwipe.bench.mjs']],
   // The swipe benchmark has just built dist/.
   ['node', ['bench/startup.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
+  ['node', ['bench/videoUpload.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
 ];
 let failed = false;
 for (const [cmd, args, env] of benches) {

@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 const SHOTS = 'test-results/screens';
 const SHELL = '/?isSimulator=true';
 
+const PLAYER = { user_id: 'u-18', full_name: 'Deniz Arslan', email: 'deniz@example.com', phone_number: '5551112233' };
+
 async function openChat(page: Page): Promise<void> {
+  // The support page sits in the signed-in profile's menu.
+  await page.addInitScript((user) => {
+    if (localStorage.getItem('registered_user_shop') === null) {
+      localStorage.setItem('registered_user_shop', JSON.stringify(JSON.stringify(user)));
+    }
+  }, PLAYER);
   await openUnlocked(page, SHELL);
   await page.getByTestId('shell-tab-5').click();
   await page.getByTestId('profile-menu-destek').click();

@@ -260,6 +260,12 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
 
   function storeProduct(body) {
     const record = requireObject(parseJson(body));
+    // A published video carries its local time as ISO text; the feed serves times as numbers.
+    if (typeof record.createdAt === 'string') {
+      const ms = Date.parse(record.createdAt);
+      if (Number.isNaN(ms)) throw new HttpError(400, '"createdAt" must be a number or an ISO date text');
+      record.createdAt = ms;
+    }
     const error = productKindError(record);
     if (error) throw new HttpError(400, error);
     return state.addProduct(record, seedIds);

@@ -12,13 +12,13 @@ import type { ShellState } from '../../state/shellState';
 import { openRestaurantProfileDirectly, pushedPageTabChange, pushOwnProfile } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { clearSnackBars, useViewContext, type ViewContext } from '../../widgets/overlayHost';
-import { PlainPage } from '../common/PlainPage';
 import { pushRegistrationPage } from '../registration/registrationPage';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
 import { CartScreen } from '../shop/CartScreen';
 import { showOrderProgress, showOrderSuccessDialog } from '../shop/orderDialogs';
 import { playerInvitationCheck } from '../invitations/invitationCheckHook';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
 
@@ -30,15 +30,6 @@ interface Shell {
   state: ShellState;
   actions: ShellActions;
   openProfile: (target: Product | string) => void;
-}
-
-/** Pages the shell pushes that come in later: plain pages named after them, inside the frame. */
-function pushPlain<T>(stack: PageStack, title: string): Promise<T | undefined> {
-  return stack.push<T>(() => (
-    <PhoneFrameWrapper>
-      <PlainPage title={title} />
-    </PhoneFrameWrapper>
-  ));
 }
 
 function buildShell(
@@ -76,7 +67,7 @@ function buildShell(
     if (opening === null) return;
     const onTabChange = (n: number) => pushedPageTabChange(state, n, () => void stack.pop());
     if (opening.kind === 'own') {
-      pushOwnProfile(opening, () => void pushPlain(stack, 'ProfileScreen'));
+      pushOwnProfile(opening, () => void stack.push(() => renderOwnProfilePage(state, actions, onTabChange)));
       return;
     }
     void stack.push(() =>
@@ -99,6 +90,26 @@ function buildShell(
     );
   };
   return { state, actions, openProfile: (t) => openProfile(t) };
+}
+
+/** The user's own profile, opened by name: the profile tab as a pushed page. */
+function renderOwnProfilePage(state: ShellState, actions: ShellActions, onTabChange: (n: number) => void) {
+  return (
+    <PhoneFrameWrapper>
+      <ProfileScreen
+        apiBaseUrl={state.apiBaseUrl}
+        user={state.user}
+        address={state.address}
+        onRegister={(continuation) => void actions.handleRegister(() => continuation())}
+        onLogout={() => void actions.logout()}
+        onTabChange={onTabChange}
+        onUserUpdated={(user) => void actions.userUpdated(user)}
+        onRefreshProducts={() => void actions.reloadProducts()}
+        profileVisitCounter={0}
+        allProducts={state.products}
+      />
+    </PhoneFrameWrapper>
+  );
 }
 
 /** Owns the app's state while it is shown: creates it, runs the start order and disposes it. */

@@ -18,9 +18,9 @@ import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { PlainPage } from '../common/PlainPage';
-import { ProfileTab } from '../profile/ProfileTab';
 import { InvitesScreen } from '../invitations/InvitesScreen';
 import { PlayerInvitationsScreen } from '../invitations/PlayerInvitationsScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { ShellBottomBar } from './ShellBottomBar';
 
 const shellTheme = buildShellTheme();
@@ -108,7 +108,19 @@ export function ShellView({
       />
     ),
     <PlainPage key="favorites" title="Favoriler" />,
-    <ProfileTab key="profile" />,
+    <ProfileScreen
+      key="profile"
+      apiBaseUrl={shell.apiBaseUrl}
+      user={shell.user}
+      address={shell.address}
+      onRegister={(continuation) => void actions.handleRegister(() => continuation())}
+      onLogout={() => void actions.logout()}
+      onTabChange={(n) => mappedTabChange(shell, n)}
+      onUserUpdated={(user) => void actions.userUpdated(user)}
+      onRefreshProducts={() => void actions.reloadProducts()}
+      profileVisitCounter={shell.profileVisits}
+      allProducts={shell.products}
+    />,
   ];
 
   return (

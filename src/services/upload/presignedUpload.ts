@@ -38,8 +38,8 @@ export interface UploadSuccess {
   uploadUrl: string;
   publicUrl: string;
   size: number;
-  /** The completion's status; only 200 counts as accepted. */
-  completeStatus: number;
+  /** The completion's status (only 200 counts as accepted); null when the caller sends it itself. */
+  completeStatus: number | null;
   /** The presign answer as read, for callers that need more of its keys. */
   presignAnswer: JsonMap;
 }
@@ -76,8 +76,11 @@ export interface PresignedUploadOptions {
   presignPaths?: readonly string[];
   /** Reads the two URLs from the presign answer; throws when they are unusable. */
   readUrls?: (answer: JsonMap) => UploadUrls;
-  /** Completion body after "videoUrl" (the public URL); "restaurantName" labels the upload. */
-  completion: { restaurantName: string } & JsonMap;
+  /**
+   * Completion body after "videoUrl" (the public URL); "restaurantName" labels the upload. Null skips
+   * the step: the caller sends it later with `sendUploadCompletion` (the video does, after publishing).
+   */
+  completion: ({ restaurantName: string } & JsonMap) | null;
   /** Whether a completion answered with another status than 200 fails the upload. */
   completionRequired?: boolean;
   /** Called after each finished step: the URL is known, the bytes are stored, the upload is confirmed. */
@@ -183,15 +186,14 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   options.onStep?.('stored');
   if (signal?.aborted) return cancelled('complete');
 
+  if (options.completion === null) {
+    return { ok: true, uploadUrl: urls.uploadUrl, publicUrl: urls.publicUrl, size: size ?? 0, completeStatus: null, presignAnswer };
+  }
+
   // Step 3: the completion.
   let complete: HttpResponse;
   try {
-    complete = await http.send({
-      method: 'POST',
-      url: apiBaseUrl + COMPLETE_PATH,
-      headers: JSON_HEADERS,
-      body: JSON.stringify({ videoUrl: urls.publicUrl, ...options.completion }),
-    });
+    complete = await sendUploadCompletion(http, apiBaseUrl, urls.publicUrl, options.completion);
   } catch (e) {
     return fail('complete', 'network', { error: errorText(e) });
   }
@@ -207,6 +209,21 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
     completeStatus: complete.status,
     presignAnswer,
   };
+}
+
+/** Step 3 on its own: POST of the completion with "videoUrl" first. Rejects when no answer came. */
+export function sendUploadCompletion(
+  http: HttpClient,
+  apiBaseUrl: string,
+  publicUrl: string,
+  fields: JsonMap,
+): Promise<HttpResponse> {
+  return http.send({
+    method: 'POST',
+    url: apiBaseUrl + COMPLETE_PATH,
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ videoUrl: publicUrl, ...fields }),
+  });
 }
 
 // ---- the PUT over XMLHttpRequest (upload progress events on both targets) ----

@@ -1,0 +1,40 @@
+import { positionIdOf, statusForTab, thumbnailUrlOf } from './videoUploadRecord';
+
+describe('positionIdOf', () => {
+  it.each([
+    ['Kaleci', 'kaleci'],
+    ['  STOPER ', 'stoper'],
+    ['Sağ Bek', 'sag_bek'],
+    ['SAĞ BEK', 'sag_bek'],
+    ['sol_bek', 'sol_bek'],
+    ['orta_saha', 'merkez_orta_saha'],
+    ['Merkez Orta Saha', 'merkez_orta_saha'],
+    ['Forvet Arkası', 'forvet_arkasi'],
+    ['sag kanat', 'sag_kanat'],
+    ['Sol Kanat', 'sol_kanat'],
+    ['', 'santrafor'],
+    ['Santrfor', 'santrafor'],
+  ])('%j -> %s', (position, id) => {
+    expect(positionIdOf(position)).toBe(id);
+  });
+});
+
+describe('thumbnailUrlOf', () => {
+  it.each([
+    ['http://c/a.mp4', 'http://c/a.jpg'],
+    ['http://c/a.MP4', 'http://c/a.MP4.jpg'],
+    ['http://c/a.mov', 'http://c/a.mov.jpg'],
+    ['http://c/a.mp4?x=1', 'http://c/a.mp4?x=1.jpg'],
+  ])('%s -> %s', (url, thumb) => {
+    expect(thumbnailUrlOf(url)).toBe(thumb);
+  });
+});
+
+it.each([
+  ['ana_akis', 'inactive'],
+  ['antrenman', 'active'],
+  ['bireysel', 'active'],
+  ['maclar', 'active'],
+])('a video for %s starts %s', (tab, status) => {
+  expect(statusForTab(tab)).toBe(status);
+});
