@@ -12,7 +12,7 @@ import type { ShellState } from '../../state/shellState';
 import { openRestaurantProfileDirectly, pushedPageTabChange } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext, type ViewContext } from '../../widgets/overlayHost';
-import { PlainPage } from '../common/PlainPage';
+import { lazyPage } from '../../navigation/lazyPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
@@ -26,6 +26,9 @@ interface Shell {
   actions: ShellActions;
   openProfile: (target: Product | string) => void;
 }
+
+// Pushed pages load when first opened.
+const PlainPage = lazyPage(() => import('../common/PlainPage'), (m) => m.PlainPage);
 
 /** Pages the shell pushes that come in later: plain pages named after them, inside the frame. */
 function pushPlain<T>(stack: PageStack, title: string): Promise<T | undefined> {

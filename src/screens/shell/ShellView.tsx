@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { backDispatcher } from '../../platform/backAction';
@@ -14,11 +14,14 @@ import {
 } from '../../state/shellTabs';
 import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { PlainPage } from '../common/PlainPage';
+import { lazyPage } from '../../navigation/lazyPage';
 import { ShellBottomBar } from './ShellBottomBar';
 
 const shellTheme = buildShellTheme();
+
+// Tabs other than the feed load when first opened.
+const HomeScreen = lazyPage(() => import('../home/HomeScreen'), (m) => m.HomeScreen);
+const PlainPage = lazyPage(() => import('../common/PlainPage'), (m) => m.PlainPage);
 
 /** The six kept-alive tabs over the bottom bar. */
 export function ShellView({ shell, actions }: { shell: ShellState; actions: ShellActions }) {
@@ -27,6 +30,9 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
   const isSporOkulu = appRole.isSporOkulu;
   const items = useMemo(() => barItems(isSporOkulu), [isSporOkulu]);
   const tab = shownTab(shell.currentTab);
+  // A tab is built the first time it is shown, then kept alive.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!opened.has(tab)) setOpened(new Set(opened).add(tab));
 
   // The shell's page never pops: back goes to the feed tab (the feed asks first for its own pages).
   useEffect(
@@ -89,7 +95,7 @@ export function ShellView({ shell, actions }: { shell: ShellState; actions: Shel
               accessibilityElementsHidden={i !== tab}
               importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
             >
-              {node}
+              {opened.has(i) ? node : null}
             </View>
           ))}
         </View>
