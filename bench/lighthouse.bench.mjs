@@ -1,7 +1,7 @@
 // Lighthouse (mobile preset, its simulated throttling) on the exported web build served as a static
 // host serves it, three runs on the Chromium the browser tests use. A fresh profile each run, so the
 // first screen is the keypad lock, as for a first visit. Prints; asserts nothing.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -70,6 +70,8 @@ async function main() {
         logLevel: 'error',
         onlyCategories: ['performance'],
       });
+      // BENCH_LIGHTHOUSE_JSON=/tmp/lh keeps each run's full report (lh-1.json ...) for a closer look.
+      if (process.env.BENCH_LIGHTHOUSE_JSON) writeFileSync(`${process.env.BENCH_LIGHTHOUSE_JSON}-${i + 1}.json`, r.report);
       const s = summarise(r.lhr);
       results.push(s);
       console.log(

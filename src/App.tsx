@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './platform/paperRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyLaunchParameters } from './config/launchMode';
 import { Navigator } from './navigation/Navigator';

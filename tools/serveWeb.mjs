@@ -76,7 +76,8 @@ export function createStaticServer(rootDir) {
     }
     // A missing hashed file is a stale reference, not a route: answering it with the page would
     // be cached for a year under the wrong type.
-    if (HASHED.test(decoded)) return null;
+    // Nor is a missing file with an extension (a favicon the export lacks).
+    if (HASHED.test(decoded) || /\.[a-z0-9]+$/i.test(decoded.split('/').pop() ?? '')) return null;
     const page = join(root, 'index.html');
     return { path: page, st: await stat(page) };
   }

@@ -93,6 +93,7 @@ describe('static web server', () => {
 
   for (const path of [
     '/_expo/static/js/web/index-00000000000000000000000000000000.js',
+    '/favicon.ico',
     '/%2e%2e/%2e%2e/etc/passwd',
     '/%E0%A4%A',
   ]) {

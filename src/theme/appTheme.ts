@@ -1,4 +1,5 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from '../platform/paperRoot';
 import { APP_DARK_COLORS, SHELL_DARK_COLORS } from './themePalettes';
 
 export const SEED_COLOR = 0xff10b981;
