@@ -55,7 +55,8 @@ export function pickEncoding(acceptEncoding) {
   return null;
 }
 
-export function createStaticServer(rootDir) {
+/** `compress: false` answers every file as it is (the browser tests, which measure no transfer). */
+export function createStaticServer(rootDir, { compress = true } = {}) {
   const root = resolve(rootDir);
   const compressed = new Map();
 
@@ -121,7 +122,7 @@ export function createStaticServer(rootDir) {
         res.writeHead(304, headers).end();
         return;
       }
-      const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
+      const encoding = compress && COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
       const data = await body(path, st, encoding);
       if (encoding) headers['Content-Encoding'] = encoding;
       headers['Content-Length'] = data.length;

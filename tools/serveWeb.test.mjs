@@ -104,6 +104,28 @@ describe('static web server', () => {
   }
 });
 
+describe('uncompressed server', () => {
+  it('sends the bundle as it is whatever the browser accepts', async () => {
+    const plain = createStaticServer(dir, { compress: false });
+    await new Promise((r) => plain.listen(0, '127.0.0.1', r));
+    try {
+      const res = await new Promise((resolve, reject) => {
+        request({ host: '127.0.0.1', port: plain.address().port, path: BUNDLE, headers: { 'Accept-Encoding': 'br, gzip' } }, (r) => {
+          const chunks = [];
+          r.on('data', (c) => chunks.push(c));
+          r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }));
+        })
+          .on('error', reject)
+          .end();
+      });
+      assert.equal(res.headers['content-encoding'], undefined);
+      assert.equal(res.body.toString(), JS);
+    } finally {
+      plain.close();
+    }
+  });
+});
+
 describe('pickEncoding', () => {
   for (const [header, expected] of [
     ['gzip, deflate, br', 'br'],
