@@ -8,9 +8,10 @@ const benches = [
   // The swipe benchmark has just built dist/.
   ['node', ['bench/startup.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
   ['node', ['bench/videoUpload.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
+  ['node', ['bench/lighthouse.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
 ];
 let failed = false;
-for (const [cmd, args, env] of benches) {
+for (const [cmd, args, env = {}] of benches) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) failed = true;
 }

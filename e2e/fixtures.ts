@@ -57,6 +57,8 @@ export async function openUnlocked(page: Page, path = '/'): Promise<void> {
   await expect(page.getByTestId('lock-screen')).toBeVisible();
   await enterCode(page, ACCESS_CODE);
   await expect(page.getByTestId('lock-screen')).toHaveCount(0);
+  // The pages behind the lock load when first opened.
+  await expect(page.getByTestId('lazy-page-placeholder')).toHaveCount(0);
 }
 
 export async function devApiControl(path: string, body?: unknown): Promise<unknown> {

@@ -100,6 +100,8 @@ test.describe('wide window', () => {
     void devApi;
     await openUnlocked(page, '/?isSimulator=true&mode=FOOD');
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+    // A tab is built when first opened; the plain tabs name the mode.
+    await page.getByTestId('shell-tab-2').click();
     await expect(page.getByTestId('app-mode').first()).toHaveText('food');
     await expect(page.getByTestId('phone-frame')).toHaveCount(0);
   });
@@ -110,6 +112,7 @@ test.describe('wide window', () => {
     await page.evaluate(() => localStorage.setItem('is_spor_okulu', 'true'));
     await page.reload();
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+    await page.getByTestId('shell-tab-2').click();
     await expect(page.getByTestId('app-mode').first()).toHaveText('shop');
   });
 });

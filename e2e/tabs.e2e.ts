@@ -26,7 +26,8 @@ test.describe('shell tabs', () => {
     void devApi;
     await enterFromPortal(page);
     await expect(page.getByTestId('shell-tab-1')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('home-screen')).toHaveCount(1); // the portal as tab 0 only
+    // The standalone portal is gone; the portal as tab 0 is built when that tab is first opened.
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
     expect(await stackDepth(page)).toBe(1);
     await expect
       .poll(() =>

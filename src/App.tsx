@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './platform/paperRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { applyLaunchParameters } from './config/launchMode';
 import { Navigator } from './navigation/Navigator';
@@ -12,18 +11,27 @@ import { useAppFonts } from './platform/fonts';
 import { appRole } from './state/appRole';
 import { buildAppTheme } from './theme/appTheme';
 import { DeveloperLockScreen } from './widgets/DeveloperLockScreen';
-import { PhoneFrameWrapper } from './widgets/PhoneFrameWrapper';
+import { AppIcon, type AppIconName } from './widgets/AppIcon';
+import { lazyPage } from './navigation/lazyPage';
 import { OverlayHost } from './widgets/overlayHost';
-import { MainNavigationContainer } from './screens/shell/MainNavigationContainer';
-import { HomeScreen } from './screens/home/HomeScreen';
-import { enterShell } from './screens/shell/enterShell';
+import { enterShell, LazyShellPage as ShellPage } from './screens/shell/enterShell';
 
 export const APP_TITLE = 'Lumaro';
+
+// Paper's controls draw their icons from the app's own set.
+const paperSettings = {
+  icon: (props: { name: string; size: number; color?: string; testID?: string }) => (
+    <AppIcon name={props.name as AppIconName} size={props.size} color={props.color} testID={props.testID} />
+  ),
+};
 
 /** Which page the lock lets through to. */
 export function firstPageKind(isSimulator: boolean, isSporOkulu: boolean): 'shell' | 'portal' {
   return isSimulator || isSporOkulu ? 'shell' : 'portal';
 }
+
+// Behind the lock: a first visit draws the lock from the main bundle alone.
+const PortalPage = lazyPage(() => import('./screens/home/PortalPage'), (m) => m.PortalPage);
 
 function buildRootStack(isSimulator: boolean): PageStack {
   // Decided once at start: the stack redraws this page whenever a page is pushed or replaced, and a
@@ -31,14 +39,12 @@ function buildRootStack(isSimulator: boolean): PageStack {
   const kind = firstPageKind(isSimulator, appRole.isSporOkulu);
   const stack: PageStack = new PageStack(() => (
     <DeveloperLockScreen>
-      <PhoneFrameWrapper>
-        {kind === 'shell' ? (
-          <MainNavigationContainer initialIndex={1} />
-        ) : (
-          // Entering replaces the lock and the portal for the rest of the run.
-          <HomeScreen onTabChange={() => {}} isStandalone currentIndex={0} onEnter={() => enterShell(stack)} />
-        )}
-      </PhoneFrameWrapper>
+      {kind === 'shell' ? (
+        <ShellPage />
+      ) : (
+        // Entering replaces the lock and the portal for the rest of the run.
+        <PortalPage onEnter={() => enterShell(stack)} />
+      )}
     </DeveloperLockScreen>
   ));
   return stack;
@@ -63,7 +69,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider
         theme={root.theme}
-        settings={{ icon: (props) => <MaterialCommunityIcons {...(props as React.ComponentProps<typeof MaterialCommunityIcons>)} /> }}
+        settings={paperSettings}
       >
         <StatusBar barStyle="light-content" backgroundColor="#000000" />
         <View style={styles.root}>

@@ -1,16 +1,17 @@
 import React from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Svg, { Path } from 'react-native-svg';
+import { appIconPaths } from './appIconPaths.generated';
+import { warnMissingIcon, type AppIconProps } from './appIconTypes';
 
-export type AppIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { AppIconName, AppIconProps } from './appIconTypes';
 
-export interface AppIconProps {
-  name: AppIconName;
-  size?: number;
-  color?: string;
-  testID?: string;
-}
-
-/** The one place screens take their icons from, so the icon set can change in one file. */
+/** The one place screens take their icons from: SVG drawings of only the icons the app names. */
 export function AppIcon({ name, size = 24, color = '#FFFFFF', testID }: AppIconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} testID={testID} />;
+  const d = appIconPaths[name];
+  if (d === undefined) warnMissingIcon(name);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false}>
+      {d ? <Path d={d} fill={color} /> : null}
+    </Svg>
+  );
 }

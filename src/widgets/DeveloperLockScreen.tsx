@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import { settings } from '../config/settings';
 import { fontFamilies } from '../platform/fonts';
 import { openStore } from '../platform/keyValueStore';
@@ -110,7 +110,7 @@ export function DeveloperLockScreen({ children, accessCode = settings.accessCode
     <View style={styles.page} testID="lock-screen">
       <View style={styles.top}>
         <View style={styles.lockCircle}>
-          <MaterialCommunityIcons name="lock" size={40} color={accent} />
+          <AppIcon name="lock" size={40} color={accent} />
         </View>
         <Text style={styles.title}>GELİŞTİRİCİ KİLİDİ</Text>
         <Text style={styles.subtitle}>Bu sürüm test sürümüdür. Lütfen erişim şifrenizi girin.</Text>
@@ -138,7 +138,7 @@ export function DeveloperLockScreen({ children, accessCode = settings.accessCode
                     accessibilityLabel="Sil"
                     testID="lock-key-backspace"
                   >
-                    <MaterialCommunityIcons name="backspace-outline" size={28} color="#FFFFFF" />
+                    <AppIcon name="backspace-outline" size={28} color="#FFFFFF" />
                   </Pressable>
                 );
               }

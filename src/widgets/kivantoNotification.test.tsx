@@ -1,16 +1,11 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { kivantoNotificationMs, showKivantoNotification } from './kivantoNotification';
 import { OverlayHandle, ViewContext } from './overlayHost';
 import { renderOverlayHost } from './overlayHostFixture';
 
 const renderHost = renderOverlayHost;
-
-function glyph(name: React.ComponentProps<typeof MaterialCommunityIcons>['name']): string {
-  return String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap()[name]));
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -29,9 +24,8 @@ describe('showKivantoNotification', () => {
     const { context } = renderHost();
     act(() => showKivantoNotification(context, 'Davet gönderildi', opts));
     expect(screen.getByText('Davet gönderildi')).toBeTruthy();
-    const shown = await screen.findByTestId('kivanto-icon');
-    expect(shown).toHaveTextContent(glyph(icon));
-    expect(StyleSheet.flatten(shown.props.style).color).toBe(accent);
+    await screen.findByTestId('kivanto-icon');
+    expect(screen.UNSAFE_getByType(AppIcon).props).toMatchObject({ name: icon, color: accent });
     expect(StyleSheet.flatten(screen.getByTestId('kivanto-card').props.style).borderColor).toBe(`${accent}4D`);
   });
 

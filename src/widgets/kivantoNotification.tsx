@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import { fontFamilies } from '../platform/fonts';
 import type { ViewContext } from './overlayHost';
 
@@ -35,7 +35,7 @@ function KivantoCard({ message, isSuccess }: { message: string; isSuccess: boole
   return (
     <View style={[styles.card, { borderColor: accent + '4D' }]} testID="kivanto-card">
       <View style={[styles.iconCircle, { backgroundColor: accent + '1A' }]}>
-        <MaterialCommunityIcons
+        <AppIcon
           name={isSuccess ? 'check-circle-outline' : 'information-outline'}
           size={32}
           color={accent}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 
 import { useSafeInsets } from '../../widgets/safeArea';
 import { ProfileNavItem, profileTitle } from './feedScreenLogic';
@@ -34,12 +34,12 @@ export function ProfileTitlePill({ ownerName }: { ownerName: string }) {
 export function ProfileBackButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="feed-profile-back" accessibilityLabel="Geri" style={[styles.back, { top: useTop() }]} onPress={onPress}>
-      <MaterialCommunityIcons name="arrow-left" size={20} color="#FFFFFF" />
+      <AppIcon name="arrow-left" size={20} color="#FFFFFF" />
     </Pressable>
   );
 }
 
-const ICONS: Record<string, React.ComponentProps<typeof MaterialCommunityIcons>['name']> = {
+const ICONS: Record<string, AppIconName> = {
   'Ana Sayfa': 'home-outline',
   'Canlı Akış': 'play-circle-outline',
   Takipler: 'account-multiple-outline',
@@ -70,7 +70,7 @@ export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[];
             style={styles.item}
             onPress={() => onChoose(item)}
           >
-            <MaterialCommunityIcons name={ICONS[item.label] ?? 'circle-outline'} size={22} color={color} />
+            <AppIcon name={ICONS[item.label] ?? 'circle-outline'} size={22} color={color} />
             <Text style={[styles.label, { color, fontWeight: selected ? '800' : '600' }]} numberOfLines={1}>
               {item.label}
             </Text>

@@ -16,7 +16,7 @@ import {
   ViewToken,
   useWindowDimensions,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '../../widgets/AppIcon';
 
 import { AppConfig } from '../../config/appConfig';
 import type { Product } from '../../models/product';
@@ -619,7 +619,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       case 'inactiveRegion':
         return (
           <View style={styles.messageArea} testID="feed-inactive-region">
-            <MaterialCommunityIcons name="map-marker-off" size={64} color="rgba(255,255,255,0.3)" />
+            <AppIcon name="map-marker-off" size={64} color="rgba(255,255,255,0.3)" />
             <Text style={styles.regionText}>{INACTIVE_REGION_TEXT}</Text>
           </View>
         );

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '../../widgets/AppIcon';
 
 import type { Product } from '../../models/product';
 import { AppVideoPlayer, VideoView } from '../../platform/videoPlayer';
@@ -89,7 +89,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
       <View style={styles.info}>
         {controls.showViewCount ? (
           <View style={styles.views}>
-            <MaterialCommunityIcons name="eye" size={13} color="#FFFFFF" />
+            <AppIcon name="eye" size={13} color="#FFFFFF" />
             <Text style={styles.viewCount}>{VideoStatsHelper.getViewCount(product.id)}</Text>
           </View>
         ) : (
@@ -108,7 +108,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
           style={[styles.roundButton, styles.deleteButton]}
           onPress={() => props.onDelete?.()}
         >
-          <MaterialCommunityIcons name="delete-outline" size={16} color="#FF5252" />
+          <AppIcon name="delete-outline" size={16} color="#FF5252" />
         </Pressable>
       ) : null}
       {controls.showStatus ? (
@@ -122,7 +122,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
           ]}
           onPress={() => props.onToggleStatus?.()}
         >
-          <MaterialCommunityIcons
+          <AppIcon
             name={controls.statusInactive ? 'eye-off' : 'eye'}
             size={16}
             color={controls.statusInactive ? 'rgba(255,255,255,0.6)' : GREEN}
@@ -135,7 +135,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
         style={[styles.roundButton, styles.muteButton, muted ? styles.mutedBorder : styles.faintBorder]}
         onPress={() => props.onToggleMute()}
       >
-        <MaterialCommunityIcons
+        <AppIcon
           name={muted ? 'volume-off' : 'volume-high'}
           size={16}
           color={muted ? '#FF5252' : '#FFFFFF'}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '../../widgets/AppIcon';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -151,7 +151,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
       {showCover ? (
         hasError ? (
           <View testID={`feed-error-${id}`} style={styles.error}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={48} color="rgba(255,255,255,0.7)" />
+            <AppIcon name="alert-circle-outline" size={48} color="rgba(255,255,255,0.7)" />
             <Text style={styles.errorText}>Video yüklenemedi</Text>
           </View>
         ) : (

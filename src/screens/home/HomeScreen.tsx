@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Button } from 'react-native-paper';
 import { usePageStack } from '../../navigation/Navigator';
 import { fontFamilies } from '../../platform/fonts';
@@ -244,7 +243,7 @@ function CategoryView({ onBack, onSport }: { onBack: () => void; onSport: () => 
         testID="category-back"
         hitSlop={8}
       >
-        <MaterialCommunityIcons name="arrow-left" size={22} color="#FFFFFF" />
+        <AppIcon name="arrow-left" size={22} color="#FFFFFF" />
       </Pressable>
       <View style={styles.lower}>
         <GlassButton label="FUTBOL" onPress={onSport} />
@@ -253,7 +252,7 @@ function CategoryView({ onBack, onSport }: { onBack: () => void; onSport: () => 
         <View style={styles.gap} />
         <GlassButton label="VOLEYBOL" onPress={onSport} />
         <Pressable style={styles.backLink} onPress={onBack} accessibilityRole="link" testID="category-back-link">
-          <MaterialCommunityIcons name="arrow-left" size={16} color="rgba(255, 255, 255, 0.8)" />
+          <AppIcon name="arrow-left" size={16} color="rgba(255, 255, 255, 0.8)" />
           <Text style={styles.backLinkText}>Geri Dön</Text>
         </Pressable>
       </View>
@@ -278,7 +277,7 @@ function SchoolEntryDialog({ onCancel, onConfirm }: { onCancel: () => void; onCo
   return (
     <View style={styles.dialog} testID="school-entry-dialog" accessibilityRole="alert">
       <View style={styles.dialogTitleRow}>
-        <MaterialCommunityIcons name="school" size={26} color={schoolAccent} testID="school-entry-icon" />
+        <AppIcon name="school" size={26} color={schoolAccent} testID="school-entry-icon" />
         <Text style={styles.dialogTitle}>{schoolDialogTitle}</Text>
       </View>
       <Text style={styles.dialogContent}>{schoolDialogContent}</Text>

@@ -3,7 +3,10 @@ import type { PageStack } from '../../navigation/pageStack';
 import type { RegistrationRequest, RegistrationResult } from '../../state/shellActions';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import type { SnackBarRequest } from '../../widgets/overlayHost';
-import { RegistrationScreen } from './RegistrationScreen';
+import { lazyPage } from '../../navigation/lazyPage';
+
+// Fetched when the wizard is first opened.
+const RegistrationScreen = lazyPage(() => import('./RegistrationScreen'), (m) => m.RegistrationScreen);
 
 /**
  * Pushes the wizard inside the phone frame; resolves with the user and address it handed over, or

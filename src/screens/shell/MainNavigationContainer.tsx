@@ -14,11 +14,10 @@ import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { clearSnackBars, useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { pushRegistrationPage } from '../registration/registrationPage';
 import { googleSignIn } from '../../platform/googleSignIn';
+import { lazyPage } from '../../navigation/lazyPage';
 import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
-import { CartScreen } from '../shop/CartScreen';
 import { showOrderProgress, showOrderSuccessDialog } from '../shop/orderDialogs';
 import { playerInvitationCheck } from '../invitations/invitationCheckHook';
-import { ProfileScreen } from '../profile/ProfileScreen';
 import { createShell, runLocationCheck } from './createShell';
 import { ShellView } from './ShellView';
 
@@ -31,6 +30,10 @@ interface Shell {
   actions: ShellActions;
   openProfile: (target: Product | string) => void;
 }
+
+// Pushed pages load when first opened.
+const CartScreen = lazyPage(() => import('../shop/CartScreen'), (m) => m.CartScreen);
+const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
 
 function buildShell(
   store: Awaited<ReturnType<typeof openStore>>,

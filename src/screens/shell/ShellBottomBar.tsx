@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamilies } from '../../platform/fonts';
@@ -6,8 +6,8 @@ import { useSafeInsets } from '../../widgets/safeArea';
 
 export interface BarItem {
   label: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  selectedIcon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: AppIconName;
+  selectedIcon: AppIconName;
 }
 
 export const SHELL_ACCENT = '#00FF66';
@@ -46,7 +46,7 @@ export function ShellBottomBar({
             aria-selected={isSelected}
             testID={`shell-tab-${i}`}
           >
-            <MaterialCommunityIcons name={isSelected ? item.selectedIcon : item.icon} size={20} color={color} />
+            <AppIcon name={isSelected ? item.selectedIcon : item.icon} size={20} color={color} />
             <Text
               numberOfLines={1}
               style={[

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useBackHandler } from '../../navigation/Navigator';
@@ -16,14 +16,17 @@ import {
 } from '../../state/shellTabs';
 import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { PlainPage } from '../common/PlainPage';
-import { InvitesScreen } from '../invitations/InvitesScreen';
-import { PlayerInvitationsScreen } from '../invitations/PlayerInvitationsScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { lazyPage } from '../../navigation/lazyPage';
 import { ShellBottomBar } from './ShellBottomBar';
 
 const shellTheme = buildShellTheme();
+
+// Tabs other than the feed load when first opened.
+const HomeScreen = lazyPage(() => import('../home/HomeScreen'), (m) => m.HomeScreen);
+const PlainPage = lazyPage(() => import('../common/PlainPage'), (m) => m.PlainPage);
+const InvitesScreen = lazyPage(() => import('../invitations/InvitesScreen'), (m) => m.InvitesScreen);
+const PlayerInvitationsScreen = lazyPage(() => import('../invitations/PlayerInvitationsScreen'), (m) => m.PlayerInvitationsScreen);
+const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
 
 /** The six kept-alive tabs over the bottom bar. */
 export function ShellView({
@@ -40,6 +43,9 @@ export function ShellView({
   const isSporOkulu = appRole.isSporOkulu;
   const items = useMemo(() => barItems(isSporOkulu), [isSporOkulu]);
   const tab = shownTab(shell.currentTab);
+  // A tab is built the first time it is shown, then kept alive.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!opened.has(tab)) setOpened(new Set(opened).add(tab));
 
   // The shell's page never pops: while it is on top, back goes to the feed tab (the feed asks first
   // for its own pages). A page pushed over the shell is asked instead, and closes.
@@ -136,7 +142,7 @@ export function ShellView({
               accessibilityElementsHidden={i !== tab}
               importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
             >
-              {node}
+              {opened.has(i) ? node : null}
             </View>
           ))}
         </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '../../widgets/AppIcon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PermissionDialogChoice } from '../../services/location/locationCheck';
@@ -19,7 +19,7 @@ export function showLocationPermissionDialog(ctx: ViewContext): Promise<Permissi
         };
         return (
           <View style={styles.locationCard} testID="location-permission-dialog">
-            <MaterialCommunityIcons name="map-marker" size={52} color="#2563EB" />
+            <AppIcon name="map-marker" size={52} color="#2563EB" />
             <Text style={styles.locationTitle}>Konum İzni Gerekli</Text>
             <Text style={styles.locationText}>
               Sana en yakın mağazaları ve kargo seçeneklerini listelemek için konumuna izin ver

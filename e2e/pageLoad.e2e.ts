@@ -1,0 +1,115 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Page, Request, Route } from '@playwright/test';
+import { test, expect, enterCode, ACCESS_CODE } from './fixtures';
+
+const SHOTS = '/tmp/shots-10';
+
+/** Fails the test on any uncaught page error, and records which bundle files the page fetched. */
+function watch(page: Page) {
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('request', (r: Request) => requests.push(new URL(r.url()).pathname));
+  const chunk = (name: string) => requests.some((p) => p.startsWith(`/_expo/static/js/web/${name}-`));
+  return { errors, requests, chunk };
+}
+
+test.describe('first screen', () => {
+  test('draws its texts and icons before the font files arrive, then takes the web fonts', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/*.woff2', (route) => (released ? route.continue() : void held.push(route)));
+
+    await page.goto('/');
+    await expect(page.getByText('GELİŞTİRİCİ KİLİDİ')).toBeVisible();
+    await expect(page.getByText('Bu sürüm test sürümüdür. Lütfen erişim şifrenizi girin.')).toBeVisible();
+    await expect(page.getByTestId('lock-key-5')).toBeVisible();
+    await expect(page.locator('[data-icon="lock"] path')).toHaveCount(1);
+    await expect(page.locator('[data-icon="backspace-outline"] path')).toHaveCount(1);
+
+    // The fonts are asked for once the text is up, and held back here: nothing waits for them.
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').length)).toBe(0);
+    await expect(page.getByText('GELİŞTİRİCİ KİLİDİ')).toBeVisible();
+    // Playwright's own screenshot waits for fonts; the browser's does not.
+    const cdp = await page.context().newCDPSession(page);
+    const shot = (await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(`${SHOTS}/lock-fallback-fonts.png`, Buffer.from(shot.data, 'base64'));
+
+    released = true;
+    for (const route of held.splice(0)) await route.continue();
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Outfit-ExtraBold' && f.status === 'loaded')))
+      .toBe(true);
+    await page.screenshot({ path: `${SHOTS}/lock-web-fonts.png` });
+
+    // Only WOFF2 files of the weights on screen, no icon font, no TTF, nothing behind the lock.
+    const fonts = seen.requests.filter((p) => /\.(woff2?|ttf|otf)$/.test(p));
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const p of fonts) expect(p).toMatch(/@fontsource\/(inter|outfit)\/files\/(inter|outfit)-latin(-ext)?-[4-8]00-normal\.[0-9a-f]+\.woff2$/);
+    expect(fonts.length).toBeLessThan(14);
+    expect(seen.chunk('PortalPage') || seen.chunk('ShellPage')).toBe(false);
+    expect(seen.errors).toEqual([]);
+  });
+});
+
+test.describe('pages loaded when first opened', () => {
+  test('the portal, the shell, its tabs and a pushed page each arrive with their content', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.goto('/');
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    expect(seen.chunk('PortalPage')).toBe(false);
+
+    await enterCode(page, ACCESS_CODE);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByText('OYUNCU GİRİŞİ')).toBeVisible();
+    expect(seen.chunk('PortalPage')).toBe(true);
+    expect(seen.chunk('ShellPage')).toBe(false);
+
+    await page.getByText('OYUNCU GİRİŞİ').click();
+    await page.getByText('FUTBOL').click();
+    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+    await expect(page.getByTestId('shell-bottom-bar').getByText('Canlı Akış')).toBeVisible();
+    await expect(page.locator('[data-testid="shell-bottom-bar"] svg[data-icon] path').first()).toBeVisible();
+    expect(seen.chunk('ShellPage')).toBe(true);
+    // The other tabs are not built before they are opened.
+    await expect(page.getByTestId('shell-tab-page-2').getByTestId('plain-page-Takipler')).toHaveCount(0);
+
+    for (const [tab, content] of [
+      [2, 'plain-page-Takipler'],
+      [3, 'plain-page-Davetlerim'],
+      [4, 'plain-page-Favoriler'],
+      [5, 'plain-page-Profil'],
+      [0, 'home-screen'],
+    ] as const) {
+      await page.getByTestId(`shell-tab-${tab}`).click();
+      await expect(page.getByTestId(`shell-tab-page-${tab}`).getByTestId(content)).toBeVisible();
+    }
+
+    await page.evaluate(() => (window as any).__lumaro.shell.actions.openCart());
+    await expect(page.getByTestId('plain-page-CartScreen')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/pushed-page.png` });
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a page whose file cannot be fetched says so and loads on retry', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+    await page.route('**/_expo/static/js/web/ShellPage-*.js', (route) => route.abort('internetdisconnected'));
+    await page.goto('/?isSimulator=true');
+    await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible();
+    await expect(page.getByTestId('main-navigation-container')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/lazy-failed.png` });
+
+    await page.unroute('**/_expo/static/js/web/ShellPage-*.js');
+    await page.getByText('Tekrar Dene').click();
+    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+    await expect(page.getByTestId('shell-bottom-bar').getByText('Canlı Akış')).toBeVisible();
+    expect(seen.errors).toEqual([]);
+  });
+});
