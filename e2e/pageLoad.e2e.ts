@@ -81,9 +81,9 @@ test.describe('pages loaded when first opened', () => {
 
     for (const [tab, content] of [
       [2, 'plain-page-Takipler'],
-      [3, 'plain-page-Davetlerim'],
+      [3, 'player-invitations-screen'],
       [4, 'plain-page-Favoriler'],
-      [5, 'plain-page-Profil'],
+      [5, 'profile-guest-view'],
       [0, 'home-screen'],
     ] as const) {
       await page.getByTestId(`shell-tab-${tab}`).click();
@@ -91,7 +91,7 @@ test.describe('pages loaded when first opened', () => {
     }
 
     await page.evaluate(() => (window as any).__lumaro.shell.actions.openCart());
-    await expect(page.getByTestId('plain-page-CartScreen')).toBeVisible();
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/pushed-page.png` });
     expect(seen.errors).toEqual([]);
   });

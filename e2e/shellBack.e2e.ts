@@ -41,7 +41,9 @@ test.describe('back after entering a new shell', () => {
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
     await expect(page.getByTestId(SCHOOL_PAGE)).toHaveCount(0);
     await expect(page.getByTestId('lock-screen')).toHaveCount(0);
-    // The portal is there only as the shell's tab 0.
+    // The standalone portal is gone; the shell's tab 0 is built only when it is first shown.
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await page.getByTestId('shell-tab-0').click();
     await expect(page.getByTestId('home-screen')).toHaveCount(1);
     expect(await lumaro<number>(page, 'l.stack.depth')).toBe(1);
     expect(errors).toEqual([]);

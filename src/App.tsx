@@ -64,6 +64,14 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
   useEffect(() => exposeTestHook('stack', root.stack), [root.stack]);
+  // Browser tests open the academy page directly; its code loads on first use.
+  useEffect(
+    () =>
+      exposeTestHook('openAcademyPage', (stack: PageStack, props: object) =>
+        import('./screens/school/academyPage').then((m) => m.openAcademyPage(stack, props as never)),
+      ),
+    [],
+  );
 
   return (
     <SafeAreaProvider>

@@ -1,6 +1,5 @@
 import React from 'react';
 import type { PageStack } from '../../navigation/pageStack';
-import { exposeTestHook } from '../../platform/testHooks';
 import { MorvellaSchoolProfileScreen, type MorvellaSchoolProfileScreenProps } from './MorvellaSchoolProfileScreen';
 
 /**
@@ -11,5 +10,3 @@ import { MorvellaSchoolProfileScreen, type MorvellaSchoolProfileScreenProps } fr
 export function openAcademyPage(stack: PageStack, props: MorvellaSchoolProfileScreenProps): Promise<unknown> {
   return stack.push(() => <MorvellaSchoolProfileScreen {...props} />);
 }
-
-exposeTestHook('openAcademyPage', openAcademyPage);

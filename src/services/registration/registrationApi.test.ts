@@ -120,7 +120,7 @@ describe('postLogin', () => {
     ['404 with a text', json(404, { error: 'Hesap yok.' }), 'refused', 'Hesap yok.'],
     ['201 without "user"', json(201, { address: null }), 'error', 'Hata oluştu: Sunucu yanıtında "user" yok'],
     ['201 not JSON', { status: 201, body: 'OK' }, 'error', 'Hata oluştu: '],
-    ['201 with a user of the wrong kind', json(201, { user: { ...user, age: '17' } }), 'error', 'Hata oluştu: "age" must be a whole number'],
+    ['201 with a user of the wrong kind', json(201, { user: { ...user, age: '17' } }), 'error', 'Hata oluştu: "age" must be a safe whole number'],
     ['no connection', new Error('offline'), 'error', 'Hata oluştu: offline'],
   ])('%s', async (_n, answer, kind, text) => {
     const http = new FakeHttp(ROOT).on(REGISTER, answer);
