@@ -1,36 +1,17 @@
 // Swipe -> first frame of the next video, live <video> elements and JS heap after many swipes, and the
 // web bundle's gzipped size. Runs the exported web build in headless Chromium against the local
 // development API and its media. Prints; asserts nothing.
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
+import { percentile, seedFeed, start } from './benchKit.mjs';
 
-const API = 'http://127.0.0.1:3000';
 const WEB_PORT = 8090;
-const SWIPES = Number(process.env.BENCH_SWIPES ?? 200);
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 60);
 const EXTRA_ITEMS = SWIPES + 20;
-
-function start(cmd, args, ready) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-    const timer = setTimeout(() => reject(new Error(`${args[0]} did not start`)), 15_000);
-    child.stdout.on('data', (d) => {
-      if (String(d).includes(ready)) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-  });
-}
-
-function percentile(xs, p) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
 
 function bundleSize() {
   const dir = 'dist/_expo/static/js/web';
@@ -42,22 +23,6 @@ function bundleSize() {
     gz += gzipSync(buf, { level: 9 }).length;
   }
   return { raw, gz };
-}
-
-async function seed() {
-  const clips = ['clip-101', 'clip-102', 'clip-103', 'clip-104', 'clip-105', 'clip-107'];
-  for (let i = 0; i < EXTRA_ITEMS; i++) {
-    const file = clips[i % clips.length];
-    await fetch(`${API}/api_v61/products`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        id: 20000 + i, category: 'kaleci', type: 'ana_akis', status: 'active',
-        restaurant: `Bench Oyuncu ${i}`, foodName: `Bench Oyuncu ${i} - Video`,
-        videoUrl: `${API}/uploads/${file}.mp4`, fallbackUrl: `${API}/uploads/${file}.mp4`, image: `${API}/uploads/${file}.jpg`,
-      }),
-    });
-  }
 }
 
 async function main() {
@@ -72,7 +37,7 @@ async function main() {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'],
   });
   try {
-    await seed();
+    await seedFeed(EXTRA_ITEMS, ['clip-101', 'clip-102', 'clip-103', 'clip-104', 'clip-105', 'clip-107']);
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       permissions: ['geolocation'],

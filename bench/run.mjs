@@ -4,10 +4,12 @@ import { spawnSync } from 'node:child_process';
 const benches = [
   ['node', ['--import', './bench/register.mjs', 'bench/feedPipeline.bench.mjs']],
   ['node', ['bench/feedSwipe.bench.mjs']],
+  // The swipe bench built the web export; the flick bench reuses it.
+  ['node', ['bench/feedFlick.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
 ];
 let failed = false;
-for (const [cmd, args] of benches) {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+for (const [cmd, args, env = {}] of benches) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);
