@@ -506,6 +506,10 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   const feedPagerProps = usePagerRelease(feedList, showFull, feedPageHeight, {
     count: () => latest.current.displayed.length,
     current: () => latest.current.currentFeedIndex,
+    // Under the finger the page stays what it was: the release decides.
+    onDragStart: () => {
+      pagingTo.current = latest.current.currentFeedIndex;
+    },
     onRelease: (target, pull) => {
       pagingTo.current = target;
       changeFeedPage(target);
