@@ -50,7 +50,7 @@ export const test = base.extend<{ devApi: DevApi; failOnPageError: void }>({
       const errors: string[] = [];
       context.on('weberror', (e) => {
         const error = e.error();
-        errors.push(error.stack ?? error.message);
+        errors.push(error.stack || error.message || String(error));
       });
       await use();
       expect(errors, 'uncaught errors in the page').toEqual([]);
