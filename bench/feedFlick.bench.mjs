@@ -58,6 +58,14 @@ function armFrameWatch(id) {
     };
     const onEnd = (e) => {
       releasedAt = e.timeStamp;
+      if (window.__flickTrace) {
+        window.__flickTrace.push({ handled: performance.now() - releasedAt });
+        const item = document.querySelector(`[data-testid="feed-item-${id}"]`);
+        const v = item?.querySelector('video');
+        v?.addEventListener('playing', () => window.__flickTrace.push({ playing: performance.now() - releasedAt }), { once: true });
+        v?.addEventListener('play', () => window.__flickTrace.push({ play: performance.now() - releasedAt }), { once: true });
+        requestAnimationFrame((t) => window.__flickTrace.push({ raf: t - releasedAt, ready: v?.readyState, paused: v?.paused }));
+      }
     };
     window.addEventListener('touchend', onEnd, true);
     setTimeout(() => finish(null), 5000);
@@ -69,6 +77,7 @@ function armFrameWatch(id) {
     };
     const onFrame = (v) => (now, meta) => {
       if (done) return;
+      if (window.__flickTrace) window.__flickTrace.push({ at: (meta.expectedDisplayTime ?? now) - (releasedAt ?? NaN), paused: v.paused, media: meta.mediaTime, shown: halfShown(v) });
       if (releasedAt !== null && !v.paused && v.isConnected && halfShown(v)) {
         finish(Math.max(0, (meta.expectedDisplayTime ?? now) - releasedAt));
         return;
@@ -110,6 +119,7 @@ async function oneRun(browser, run) {
   await firstCell.dblclick();
   await page.locator('[data-testid^="feed-item-"]').first().waitFor();
   await page.waitForTimeout(800);
+  if (process.env.BENCH_TRACE) await page.evaluate(() => (window.__flickTrace = []));
 
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -128,6 +138,9 @@ async function oneRun(browser, run) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
     await flick(cdp);
     const ms = await sample;
+    if (process.env.BENCH_TRACE) {
+      console.log(i, ms?.toFixed(1), JSON.stringify(await page.evaluate(() => window.__flickTrace.splice(0))));
+    }
     await page.waitForTimeout(SETTLE_MS);
     const after = await page.evaluate(pagesNow);
     if (after.current === before.current) stuck += 1;

@@ -96,6 +96,9 @@ export class WebVideoPlayer extends VideoPlayerWeb {
 
   override mountVideoView(video: HTMLVideoElement): void {
     const carried = this.shadowAttached ? this.detachShadow() : null;
+    // A view's element loads only the video's metadata unless told otherwise: a page waiting beside
+    // the current one must hold its first frames, or the swipe to it waits for them.
+    video.preload = 'auto';
     super.mountVideoView(video);
     if (this.released) return;
     this.views.add(video);

@@ -117,6 +117,8 @@ const BACKGROUND = '#0A0A0C';
 const ACCENT = '#00FF66';
 const switchEasing = Easing.out(Easing.poly(4));
 const viewabilityConfig = { itemVisiblePercentThreshold: 60 };
+/** Longer than any slide to a page after a release. */
+const PAGING_GUARD_MS = 1000;
 
 type Pager = { scrollToIndex(params: { index: number; animated?: boolean }): void };
 
@@ -503,7 +505,9 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   const showFull = mode === 'full' || settledMode === 'full';
 
   // A finger's drag: the page is chosen, and the video started, when the finger lifts.
-  const feedPagerProps = usePagerRelease(feedList, showFull, feedPageHeight, {
+  // The pagers are there only while the body shows them (not over a message).
+  const pagersShown = feedBody(props.inactiveRegion, displayed.length, products.length) === 'pager';
+  const feedPagerProps = usePagerRelease(feedList, showFull && pagersShown, feedPageHeight, {
     count: () => latest.current.displayed.length,
     current: () => latest.current.currentFeedIndex,
     // Under the finger the page stays what it was: the release decides.
@@ -512,6 +516,10 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     },
     onRelease: (target, pull) => {
       pagingTo.current = target;
+      // Should the list never say it came to rest, the guard lapses once any slide is over.
+      later(() => {
+        if (pagingTo.current === target) pagingTo.current = null;
+      }, PAGING_GUARD_MS);
       changeFeedPage(target);
       if (pull && !refreshing) void refresh();
     },
@@ -519,7 +527,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       pagingTo.current = null;
     },
   });
-  const gridPagerProps = usePagerRelease(gridList, showGrid, gridPageHeight, {
+  const gridPagerProps = usePagerRelease(gridList, showGrid && pagersShown, gridPageHeight, {
     count: () => gridPageCount(latest.current.displayed.length),
     current: () => latest.current.gridPage,
     onDragStart: () => gridActivity.fingerMoved(),
