@@ -4,10 +4,8 @@
 // flicks that did not advance and flicks that skipped a page; live <video> elements and JS heap
 // after 20 and 60 flicks. Runs the exported web build in headless Chromium against the local
 // development API, with short (2 s) and regular (3 s) clips mixed. Prints; asserts nothing.
-import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
-import { mib, percentile, seedFeed, start } from './benchKit.mjs';
+import { mib, percentile, seedFeed, withFeedServers } from './benchKit.mjs';
 
 const WEB_PORT = 8091;
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 60);
@@ -169,13 +167,7 @@ async function oneRun(browser, run) {
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD && !buildWeb()) throw new Error('web export failed');
-  const api = await start(process.execPath, ['tools/dev-api/server.mjs', '--port', '3000'], 'listening on');
-  const web = await start(process.execPath, ['e2e/serveDist.mjs', 'dist', String(WEB_PORT)], 'serving');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
-  try {
+  await withFeedServers(WEB_PORT, async (browser) => {
     await seedFeed(FLICKS + 20, CLIPS);
     const all = [];
     let stuck = 0;
@@ -192,14 +184,7 @@ async function main() {
       `flicks: median of ${RUNS} runs p50 ${percentile(p50s, 50)?.toFixed(1)} ms, p95 ${percentile(p95s, 50)?.toFixed(1)} ms ` +
         `(budget p95 50 ms); ${stuck} did not advance, ${skipped} skipped (budget 0)`,
     );
-  } finally {
-    await browser.close();
-    api.kill();
-    web.kill();
-  }
+  });
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+void main();

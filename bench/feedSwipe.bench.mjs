@@ -4,10 +4,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
-import { percentile, seedFeed, start } from './benchKit.mjs';
+import { percentile, seedFeed, withFeedServers } from './benchKit.mjs';
 
 const WEB_PORT = 8090;
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 60);
@@ -30,13 +28,7 @@ async function main() {
   const { raw, gz } = bundleSize();
   console.log(`web bundle     ${(raw / 1024).toFixed(0)} KiB JS, ${(gz / 1024).toFixed(0)} KiB gzipped`);
 
-  const api = await start(process.execPath, ['tools/dev-api/server.mjs', '--port', '3000'], 'listening on');
-  const web = await start(process.execPath, ['e2e/serveDist.mjs', 'dist', String(WEB_PORT)], 'serving');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
-  try {
+  await withFeedServers(WEB_PORT, async (browser) => {
     await seedFeed(EXTRA_ITEMS, ['clip-101', 'clip-102', 'clip-103', 'clip-104', 'clip-105', 'clip-107']);
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
@@ -128,14 +120,7 @@ async function main() {
         `swipe -> frame p50 ${percentile(report, 50).toFixed(1)} ms, p95 ${percentile(report, 95).toFixed(1)} ms over ${report.length} swipes (budget p95 50 ms); ${missed} swipes showed no new frame within 5 s`,
       );
     }
-  } finally {
-    await browser.close();
-    api.kill();
-    web.kill();
-  }
+  });
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+void main();
