@@ -67,6 +67,23 @@ function videoOf(page: Page, id: string): Promise<VideoState | null> {
   });
 }
 
+/** Waits until the pager rests on a page (a release's slide has ended). */
+async function settled(page: Page): Promise<Pages> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const mid = window.innerHeight / 2;
+        const item = [...document.querySelectorAll('[data-testid^="feed-item-"]')].find((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top <= mid && r.bottom > mid;
+        });
+        return item ? Math.abs(item.getBoundingClientRect().top) < 1 : false;
+      }),
+    )
+    .toBe(true);
+  return pages(page);
+}
+
 async function expectPlaying(page: Page, id: string): Promise<void> {
   const first = await videoOf(page, id);
   await expect
@@ -99,7 +116,7 @@ test.describe('feed paging by touch', () => {
     // Four flicks on, one back: each lands on the neighbour, never two pages on, never staying put.
     const moves: ['up' | 'down', number][] = [['up', 380], ['up', 380], ['up', 380], ['up', 380], ['down', 380]];
     for (const [direction, px] of moves) {
-      const before = await pages(page);
+      const before = await settled(page);
       const expected = direction === 'up' ? before.next : before.previous;
       expect(expected, `a page ${direction === 'up' ? 'after' : 'before'} ${before.current}`).not.toBeNull();
       await drag(cdp, direction === 'up' ? -px : px);
@@ -111,13 +128,12 @@ test.describe('feed paging by touch', () => {
     }
 
     // A slow drag past half a page moves one page; a short slow one springs back.
-    let before = await pages(page);
+    let before = await settled(page);
     await drag(cdp, -470, 900);
     await expect.poll(async () => (await pages(page)).current).toBe(before.next);
-    before = await pages(page);
+    before = await settled(page);
     await drag(cdp, -150, 900);
-    await page.waitForTimeout(600);
-    expect((await pages(page)).current).toBe(before.current);
+    expect((await settled(page)).current).toBe(before.current);
     await expectPlaying(page, before.current!);
   });
 
