@@ -72,7 +72,9 @@ export function usePagerRelease(
         const h = latest.current;
         const from = h.current();
         const distance = e.nativeEvent.contentOffset.y - from * pageHeight;
-        const velocity = e.nativeEvent.velocity?.y ?? 0;
+        // The platforms disagree on the sign of a drag's velocity: its size is what counts here,
+        // along the way the content went.
+        const velocity = Math.sign(distance) * Math.abs(e.nativeEvent.velocity?.y ?? 0);
         const target = targetPage({ current: from, count: h.count(), distance, velocity, pageHeight });
         h.onRelease(target, pullRefreshes(from, distance));
         list.current?.scrollToOffset?.({ offset: target * pageHeight, animated: true });
