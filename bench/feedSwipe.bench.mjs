@@ -4,21 +4,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { buildWeb } from '../e2e/build.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
-import { startProcess as start } from './startProcess.mjs';
+import { percentile, seedFeed, withFeedServers } from './benchKit.mjs';
 
-const API = 'http://127.0.0.1:3000';
 const WEB_PORT = 8090;
-const SWIPES = Number(process.env.BENCH_SWIPES ?? 200);
+const SWIPES = Number(process.env.BENCH_SWIPES ?? 60);
 const EXTRA_ITEMS = SWIPES + 20;
-
-
-function percentile(xs, p) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
 
 function bundleSize() {
   const dir = 'dist/_expo/static/js/web';
@@ -32,35 +23,13 @@ function bundleSize() {
   return { raw, gz };
 }
 
-async function seed() {
-  const clips = ['clip-101', 'clip-102', 'clip-103', 'clip-104', 'clip-105', 'clip-107'];
-  for (let i = 0; i < EXTRA_ITEMS; i++) {
-    const file = clips[i % clips.length];
-    await fetch(`${API}/api_v61/products`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        id: 20000 + i, category: 'kaleci', type: 'ana_akis', status: 'active',
-        restaurant: `Bench Oyuncu ${i}`, foodName: `Bench Oyuncu ${i} - Video`,
-        videoUrl: `${API}/uploads/${file}.mp4`, fallbackUrl: `${API}/uploads/${file}.mp4`, image: `${API}/uploads/${file}.jpg`,
-      }),
-    });
-  }
-}
-
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD && !buildWeb()) throw new Error('web export failed');
   const { raw, gz } = bundleSize();
   console.log(`web bundle     ${(raw / 1024).toFixed(0)} KiB JS, ${(gz / 1024).toFixed(0)} KiB gzipped`);
 
-  const api = await start(process.execPath, ['tools/dev-api/server.mjs', '--port', '3000'], 'listening on');
-  const web = await start(process.execPath, ['e2e/serveDist.mjs', 'dist', String(WEB_PORT)], 'serving');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--enable-precise-memory-info'],
-  });
-  try {
-    await seed();
+  await withFeedServers(WEB_PORT, async (browser) => {
+    await seedFeed(EXTRA_ITEMS, ['clip-101', 'clip-102', 'clip-103', 'clip-104', 'clip-105', 'clip-107']);
     const context = await browser.newContext({
       viewport: { width: 412, height: 860 },
       permissions: ['geolocation'],
@@ -151,14 +120,7 @@ async function main() {
         `swipe -> frame p50 ${percentile(report, 50).toFixed(1)} ms, p95 ${percentile(report, 95).toFixed(1)} ms over ${report.length} swipes (budget p95 50 ms); ${missed} swipes showed no new frame within 5 s`,
       );
     }
-  } finally {
-    await browser.close();
-    api.kill();
-    web.kill();
-  }
+  });
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+void main();

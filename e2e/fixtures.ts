@@ -22,7 +22,8 @@ function startDevApi(port: number): Promise<DevApi> {
           url: `http://127.0.0.1:${port}`,
           close: () =>
             new Promise<void>((done) => {
-              if (child.exitCode !== null) return done();
+              // Closed already (a test may stop it early): a killed child has a signal, not a code.
+              if (child.exitCode !== null || child.signalCode !== null) return done();
               child.once('exit', () => done());
               child.kill('SIGTERM');
             }),
@@ -36,13 +37,26 @@ function startDevApi(port: number): Promise<DevApi> {
   });
 }
 
-export const test = base.extend<{ devApi: DevApi }>({
+export const test = base.extend<{ devApi: DevApi; failOnPageError: void }>({
   // A fresh development API for every test; the app probes it on port 3000.
   devApi: async ({}, use) => {
     const api = await startDevApi(3000);
     await use(api);
     await api.close();
   },
+  // Every test fails on an error that no code in the page caught (in any of its pages).
+  failOnPageError: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('weberror', (e) => {
+        const error = e.error();
+        errors.push(error.stack || error.message || String(error));
+      });
+      await use();
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

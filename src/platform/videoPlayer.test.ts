@@ -90,7 +90,8 @@ describe('phone players', () => {
 
 describe('precacheVideo', () => {
   it('loads the video with the disk cache and lets the player go', async () => {
-    const done = precacheVideo('https://cdn.test/next.mp4');
+    const done = precacheVideo('https://cdn.test/next.mp4', 0);
+    await Promise.resolve();
     expect(made[0].source).toEqual({ uri: 'https://cdn.test/next.mp4', useCaching: true });
     made[0].status = 'readyToPlay';
     made[0].emit('statusChange', { status: 'readyToPlay' });
@@ -99,10 +100,40 @@ describe('precacheVideo', () => {
   });
 
   it('answers false for a video that fails, and still lets the player go', async () => {
-    const done = precacheVideo('https://cdn.test/broken.mp4');
+    const done = precacheVideo('https://cdn.test/broken.mp4', 0);
+    await Promise.resolve();
     made[0].emit('statusChange', { status: 'error', error: { message: '404' } });
     await expect(done).resolves.toBe(false);
     expect(made[0].releaseCalls).toBe(1);
+  });
+});
+
+describe('precacheVideo beside a page loading the same video', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('makes no second player while one loads the URL, and one once that player has gone', async () => {
+    const page = createAppVideoPlayer({ kind: 'network', url: 'https://cdn.test/next.mp4', useCaching: true });
+    await expect(precacheVideo('https://cdn.test/next.mp4', 0)).resolves.toBe(true);
+    expect(made).toHaveLength(1);
+
+    page.dispose();
+    const done = precacheVideo('https://cdn.test/next.mp4', 0);
+    await Promise.resolve();
+    expect(made).toHaveLength(2);
+    made[1].emit('statusChange', { status: 'readyToPlay' });
+    await expect(done).resolves.toBe(true);
+  });
+
+  it('waits for the page after the new one to mount before it looks', async () => {
+    jest.useFakeTimers();
+    const done = precacheVideo('https://cdn.test/later.mp4');
+    await jest.advanceTimersByTimeAsync(100);
+    // The neighbouring page makes its player meanwhile.
+    const page = createAppVideoPlayer({ kind: 'network', url: 'https://cdn.test/later.mp4', useCaching: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(done).resolves.toBe(true);
+    expect(made).toHaveLength(1);
+    page.dispose();
   });
 });
 

@@ -7,6 +7,7 @@ import {
   AppVideoSource,
   ExpoBackedVideoPlayer,
   PlayerOptions,
+  hasLivePlayerFor,
   toExpoSource,
 } from './videoPlayerBase';
 
@@ -84,12 +85,18 @@ export function createAppVideoPlayer(source: AppVideoSource, options: PlayerOpti
 }
 
 const PRECACHE_TIMEOUT_MS = 15000;
+/** The feed asks as the page changes, before the page after it has mounted (and made its player). */
+export const PRECACHE_DEFER_MS = 500;
 
 /**
- * Fills the disk cache with the start of a network video: a caching player loads it, then goes.
- * Resolves true when the video loaded; never rejects.
+ * Fills the disk cache with the start of a network video. A player already loading it (the
+ * neighbouring page's, with the disk cache) does that already: no second one is made then.
+ * Otherwise a caching player loads it, then goes. Resolves true when the video is (being) loaded;
+ * never rejects.
  */
-export async function precacheVideo(url: string): Promise<boolean> {
+export async function precacheVideo(url: string, deferMs: number = PRECACHE_DEFER_MS): Promise<boolean> {
+  if (deferMs > 0) await new Promise((r) => setTimeout(r, deferMs));
+  if (hasLivePlayerFor(url)) return true;
   const player = createAppVideoPlayer({ kind: 'network', url, useCaching: true }, { initTimeoutMs: PRECACHE_TIMEOUT_MS });
   try {
     player.setVolume(0);

@@ -2,11 +2,13 @@ import type { VideoSource } from 'expo-video';
 import VideoPlayerWeb, { getSourceUri } from 'expo-video/build/VideoPlayer.web';
 
 import { debugLog } from './log';
+import { exposeTestHook } from './testHooks';
 import {
   AppVideoPlayer,
   AppVideoSource,
   ExpoBackedVideoPlayer,
   PlayerOptions,
+  livePlayerCount,
   toExpoSource,
 } from './videoPlayerBase';
 
@@ -19,6 +21,9 @@ import {
 export * from './videoPlayerBase';
 export { VideoView } from 'expo-video';
 export type { VideoViewProps, VideoContentFit } from 'expo-video';
+
+// Browser tests count the players nobody released.
+exposeTestHook('livePlayers', livePlayerCount);
 
 const HANDLERS = [
   'onplay',
@@ -91,6 +96,9 @@ export class WebVideoPlayer extends VideoPlayerWeb {
 
   override mountVideoView(video: HTMLVideoElement): void {
     const carried = this.shadowAttached ? this.detachShadow() : null;
+    // A view's element loads only the video's metadata unless told otherwise: a page waiting beside
+    // the current one must hold its first frames, or the swipe to it waits for them.
+    video.preload = 'auto';
     super.mountVideoView(video);
     if (this.released) return;
     this.views.add(video);
@@ -100,6 +108,16 @@ export class WebVideoPlayer extends VideoPlayerWeb {
     video.onpause = function (this: GlobalEventHandlers, e: Event) {
       if (video.isConnected === false) return;
       onpause?.call(this, e);
+    };
+    // The library starts the player's other elements with unguarded play() calls; one that a pause
+    // interrupts rejects where nobody listens. An element that has ended would start over instead,
+    // and answer with a pause of its own at the next end: no restarts here.
+    video.onplay = () => {
+      this._emitOnce(video, 'playingChange', { isPlaying: true, oldIsPlaying: this.playing });
+      this.playing = true;
+      this._mountedVideos.forEach((other) => {
+        if (other !== video && other.paused && !other.ended) startElement(other);
+      });
     };
     if (carried) {
       if (carried.position > 0) video.currentTime = carried.position;
@@ -117,6 +135,26 @@ export class WebVideoPlayer extends VideoPlayerWeb {
 
   override play(): void {
     this._mountedVideos.forEach(startElement);
+  }
+
+  override replay(): void {
+    this._mountedVideos.forEach((video) => {
+      video.currentTime = 0;
+      startElement(video);
+    });
+    this.playing = true;
+  }
+
+  /** As the library's, with the start's promise handled. */
+  override _synchronizeWithFirstVideo(video: HTMLVideoElement): void {
+    const first = [...this._mountedVideos][0];
+    if (!first) return;
+    if (first.paused) video.pause();
+    else if (video !== first) startElement(video);
+    video.currentTime = first.currentTime;
+    video.volume = first.volume;
+    video.muted = first.muted;
+    video.playbackRate = first.playbackRate;
   }
 
   override release(): void {

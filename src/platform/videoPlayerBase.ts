@@ -135,6 +135,27 @@ export function toExpoSource(source: AppVideoSource, fileUri: (path: string) => 
   }
 }
 
+/** Players made and not yet disposed, by the text of their source. */
+const livePlayers = new Map<string, number>();
+
+/** How many players are alive (made, not disposed). */
+export function livePlayerCount(): number {
+  let n = 0;
+  for (const count of livePlayers.values()) n += count;
+  return n;
+}
+
+/** Whether a player that is alive loads or plays this URL or path. */
+export function hasLivePlayerFor(url: string): boolean {
+  return (livePlayers.get(url) ?? 0) > 0;
+}
+
+function countLive(url: string, delta: number): void {
+  const n = (livePlayers.get(url) ?? 0) + delta;
+  if (n > 0) livePlayers.set(url, n);
+  else livePlayers.delete(url);
+}
+
 function finiteOr(value: number, fallback: number): number {
   return Number.isFinite(value) ? value : fallback;
 }
@@ -161,6 +182,7 @@ export class ExpoBackedVideoPlayer implements AppVideoPlayer {
     options: PlayerOptions = {},
   ) {
     this.url = videoSourceText(source);
+    countLive(this.url, 1);
     this.initTimeoutMs = options.initTimeoutMs ?? DEFAULT_INIT_TIMEOUT_MS;
     this.failure = options.failure;
     const changed = () => this.notify();
@@ -323,6 +345,7 @@ export class ExpoBackedVideoPlayer implements AppVideoPlayer {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    countLive(this.url, -1);
     this.rejectInit?.(new VideoDisposedError());
     for (const s of this.subscriptions.splice(0)) {
       try {

@@ -15,6 +15,10 @@ const plainFont = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const SECONDS = 3;
 const FPS = 24;
 
+// Short clips, at the size and rate phones record small previews in: they end (and restart) often,
+// which long clips never show in a short test.
+const SHORT = { seconds: 2, fps: 25, size: '240x426', low: '120x214' };
+
 // Portrait clips: file base name, background colour, grid size, big label, small label.
 export const clips = [
   // The six demo videos built into the app.
@@ -39,6 +43,12 @@ export const clips = [
   ['ad-cover', '0x1B5E20', 100, 'REKLAM', 'Lumaro Kupası'],
 ];
 
+// Short clips (see SHORT), for feed items that tests and benchmarks post.
+export const shortClips = [
+  ['short-1', '0x3949AB', 30, 'S1', 'Kısa Klip'],
+  ['short-2', '0x8E24AA', 40, 'S2', 'Kısa Klip'],
+];
+
 // Still pictures that are not video posters: name, size, colour, big label, small label.
 const stills = [
   ['ad-top.jpg', '720x180', '0x0D47A1', 'LUMARO KUPASI 2026', 'Kayıtlar açık'],
@@ -47,9 +57,11 @@ const stills = [
 ];
 
 function parseArgs(argv) {
-  const opts = { ffmpeg: '/usr/bin/ffmpeg' };
+  const opts = { ffmpeg: '/usr/bin/ffmpeg', only: null };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--ffmpeg' && argv[i + 1]) opts.ffmpeg = argv[++i];
+    // Regenerates only the named files (e.g. --only short-1,short-2), leaving the others as committed.
+    else if (argv[i] === '--only' && argv[i + 1]) opts.only = new Set(argv[++i].split(','));
   }
   return opts;
 }
@@ -70,32 +82,32 @@ function textFile(dir, name, text) {
   return file;
 }
 
-function clipFilter(dir, key, grid, big, small) {
+function clipFilter(dir, key, grid, big, small, seconds = SECONDS) {
   const bigFile = textFile(dir, `${key}-big.txt`, big);
   const smallFile = textFile(dir, `${key}-small.txt`, small);
   const frameFile = textFile(dir, `${key}-frame.txt`, 'kare %{n}');
   const bigSize = big.length > 4 ? 72 : 150;
   return [
     `drawgrid=w=${grid}:h=${grid}:t=2:c=white@0.18`,
-    `drawbox=x=0:y=ih-40:w='iw*t/${SECONDS}':h=16:color=white@0.8:t=fill`,
-    `drawtext=fontfile=${boldFont}:textfile=${bigFile}:fontsize=${bigSize}:fontcolor=white:borderw=4:bordercolor=black@0.4:x=(w-text_w)/2:y=(h-text_h)/2-40+30*sin(2*PI*t/${SECONDS})`,
+    `drawbox=x=0:y=ih-40:w='iw*t/${seconds}':h=16:color=white@0.8:t=fill`,
+    `drawtext=fontfile=${boldFont}:textfile=${bigFile}:fontsize=${bigSize}:fontcolor=white:borderw=4:bordercolor=black@0.4:x=(w-text_w)/2:y=(h-text_h)/2-40+30*sin(2*PI*t/${seconds})`,
     `drawtext=fontfile=${boldFont}:textfile=${smallFile}:fontsize=30:fontcolor=white:borderw=2:bordercolor=black@0.3:x=(w-text_w)/2:y=440`,
     `drawtext=fontfile=${plainFont}:textfile=${frameFile}:fontsize=20:fontcolor=white@0.8:x=16:y=16`,
   ].join(',');
 }
 
-const h264 = [
+const h264 = (fps = FPS) => [
   '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p',
-  '-preset', 'veryslow', '-crf', '30', '-g', String(FPS), '-r', String(FPS),
+  '-preset', 'veryslow', '-crf', '30', '-g', String(fps), '-r', String(fps),
   '-movflags', '+faststart', '-an',
 ];
 
-function makeClip(ffmpeg, dir, [name, colour, grid, big, small]) {
-  const source = `color=c=${colour}:s=360x640:r=${FPS}:d=${SECONDS}`;
-  const filter = clipFilter(dir, name, grid, big, small);
-  run(ffmpeg, ['-f', 'lavfi', '-i', source, '-vf', filter, ...h264, path.join(outDir, `${name}.mp4`)]);
+function makeClip(ffmpeg, dir, [name, colour, grid, big, small], form = { seconds: SECONDS, fps: FPS, size: '360x640', low: '180x320' }) {
+  const source = `color=c=${colour}:s=${form.size}:r=${form.fps}:d=${form.seconds}`;
+  const filter = clipFilter(dir, name, grid, big, small, form.seconds);
+  run(ffmpeg, ['-f', 'lavfi', '-i', source, '-vf', filter, ...h264(form.fps), path.join(outDir, `${name}.mp4`)]);
   run(ffmpeg, [
-    '-f', 'lavfi', '-i', source, '-vf', `${filter},scale=180:320`, ...h264,
+    '-f', 'lavfi', '-i', source, '-vf', `${filter},scale=${form.low.replace('x', ':')}`, ...h264(form.fps),
     path.join(outDir, `${name}_low.mp4`),
   ]);
   run(ffmpeg, [
@@ -122,17 +134,19 @@ function makeStill(ffmpeg, dir, [file, size, colour, big, small]) {
 }
 
 function main() {
-  const { ffmpeg } = parseArgs(process.argv.slice(2));
+  const { ffmpeg, only } = parseArgs(process.argv.slice(2));
+  const wanted = (name) => only === null || only.has(name);
   mkdirSync(outDir, { recursive: true });
   const work = mkdtempSync(path.join(tmpdir(), 'dev-api-media-'));
   try {
-    for (const clip of clips) makeClip(ffmpeg, work, clip);
-    for (const still of stills) makeStill(ffmpeg, work, still);
+    for (const clip of clips) if (wanted(clip[0])) makeClip(ffmpeg, work, clip);
+    for (const clip of shortClips) if (wanted(clip[0])) makeClip(ffmpeg, work, clip, SHORT);
+    for (const still of stills) if (wanted(still[0])) makeStill(ffmpeg, work, still);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
   let total = 0;
-  for (const [name] of clips) {
+  for (const [name] of [...clips, ...shortClips]) {
     for (const file of [`${name}.mp4`, `${name}_low.mp4`, `${name}.jpg`]) {
       total += statSync(path.join(outDir, file)).size;
     }

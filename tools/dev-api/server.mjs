@@ -16,7 +16,8 @@ const APP_ID = 'com.lumaro.app';
 const JSON_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 64 * 1024 * 1024;
 const LOG_LIMIT = 10_000;
-const FAULT_MODES = ['status', 'hang', 'garbage', 'inactive', 'clear'];
+const FAULT_MODES = ['status', 'hang', 'garbage', 'inactive', 'delay', 'clear'];
+const MAX_DELAY_MS = 60_000;
 const INACTIVE_ANSWER = { status: 'inactive_region', message: 'Bu bölgede henüz hizmet verilmiyor.' };
 
 const CORS = {
@@ -96,7 +97,7 @@ function faultMatches(fault, method, pathname) {
 function parseFault(body) {
   const mode = body.mode;
   if (!FAULT_MODES.includes(mode)) throw new HttpError(400, `"mode" must be one of ${FAULT_MODES.join(', ')}`);
-  const fault = { path: null, method: null, mode, status: null, remaining: null };
+  const fault = { path: null, method: null, mode, status: null, ms: null, remaining: null };
   if (body.path !== undefined) {
     if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, '"path" must start with "/"');
     fault.path = body.path;
@@ -111,6 +112,11 @@ function parseFault(body) {
     const status = body.status ?? 500;
     if (!Number.isInteger(status) || status < 200 || status > 599) throw new HttpError(400, '"status" must be 200 to 599');
     fault.status = status;
+  }
+  if (mode === 'delay') {
+    const ms = body.ms;
+    if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) throw new HttpError(400, `"ms" must be 0 to ${MAX_DELAY_MS}`);
+    fault.ms = ms;
   }
   if (body.times !== undefined && body.times !== null) {
     if (!Number.isInteger(body.times) || body.times < 1) throw new HttpError(400, '"times" must be a whole number of at least 1');
@@ -397,7 +403,9 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       }
     }
     const fault = takeFault(req.method, url.pathname);
-    if (fault) return applyFault(fault, res);
+    // A slow server: the answer is the normal one, later.
+    if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
+    else if (fault) return applyFault(fault, res);
     return route(req, res, url, body);
   }
 

@@ -419,6 +419,29 @@ describe('dev-api', { timeout: 60_000 }, () => {
       assert.deepEqual(statuses, [500, 500, 200]);
     });
 
+    test('delay answers as usual, after the given time, and only as often as asked', async () => {
+      await json(base, 'POST', '/__test__/fault', { path: '/uploads/clip-101.mp4', mode: 'delay', ms: 300, times: 1 });
+      const timed = async () => {
+        const t0 = Date.now();
+        const r = await fetch(`${base}/uploads/clip-101.mp4`, { headers: { Range: 'bytes=0-99' } });
+        await r.arrayBuffer();
+        return { status: r.status, ms: Date.now() - t0 };
+      };
+      const slow = await timed();
+      assert.equal(slow.status, 206);
+      assert.ok(slow.ms >= 290, `took ${slow.ms} ms`);
+      const fast = await timed();
+      assert.equal(fast.status, 206);
+      assert.ok(fast.ms < 290, `took ${fast.ms} ms`);
+    });
+
+    for (const ms of [-1, 1.5, 'x', 60_001, undefined]) {
+      test(`delay refuses "ms" ${JSON.stringify(ms)}`, async () => {
+        const r = await json(base, 'POST', '/__test__/fault', { path: '/uploads/a.mp4', mode: 'delay', ms });
+        assert.equal(r.status, 400);
+      });
+    }
+
     test('clear removes a path fault, and clear without a path removes all', async () => {
       await json(base, 'POST', '/__test__/fault', { path: '/api_v61/config', mode: 'status', status: 500 });
       await json(base, 'POST', '/__test__/fault', { path: '/api_v61/campaigns', mode: 'garbage' });

@@ -149,6 +149,39 @@ describe('FeedScreen', () => {
     expect(handle.current?.handleBack()).toBe(false);
   });
 
+  it.each([
+    ['a flick on', 300, 2, 3],
+    ['a flick back', -300, -2, 1],
+    ['a slow drag under half a page', 200, 0.1, 2],
+  ])('on the phone %s decides the page at the release and starts it then', async (_name, dy, vy, expected) => {
+    renderFeed(baseProps(list(10)));
+    await elapse(400);
+    fireEvent.press(screen.getByTestId('grid-cell-3'));
+    fireEvent.press(screen.getByTestId('grid-cell-3'));
+    await elapse(100);
+    const pager = screen.getByTestId('feed-pager');
+    const h = pager.props.getItemLayout(null, 0).length as number;
+    const pageOf = (i: number) => screen.UNSAFE_getAllByType(VideoFeedItem).find((it) => it.props.feedIndex === i);
+    const playerOf = (i: number) => mockPlayers.find((p) => p.url === `https://cdn.example/${i + 1}.mp4` && !p.isDisposed);
+    await elapse(100);
+    expect(playerOf(2)?.isPlaying).toBe(true);
+
+    act(() => {
+      pager.props.onScrollBeginDrag({ nativeEvent: { contentOffset: { x: 0, y: 2 * h } } });
+      pager.props.onScrollEndDrag({ nativeEvent: { contentOffset: { x: 0, y: 2 * h + dy }, velocity: { x: 0, y: vy } } });
+    });
+    // No viewability report yet: the release alone chose the page, and the page it left stopped.
+    const stays = expected === 2;
+    expect(pageOf(2)?.props.isActive).toBe(stays);
+    expect(playerOf(2)?.isPlaying).toBe(stays);
+    if (!stays) expect(mockPrecache).toHaveBeenLastCalledWith(`https://cdn.example/${expected + 2}.mp4`);
+    // The list slides on to where the release decided, whatever the pages it passes report.
+    reportFeedPage(2 + Math.sign(dy) * 2);
+    expect(pageOf(2)?.props.isActive).toBe(stays);
+    const reached = pageOf(expected);
+    if (reached !== undefined) expect(reached.props.isActive).toBe(true);
+  });
+
   it('a preview paused by a tap stays paused when the screen redraws for something else', async () => {
     const props = baseProps(list(4));
     renderFeed(props);

@@ -28,6 +28,9 @@ import { precacheVideo } from '../../platform/videoPlayer';
 import { appRole } from '../../state/appRole';
 import { FeedFilters, buildDisplayProducts, initialFeedFilters } from './displayProducts';
 import { ProfileBackButton, ProfileBottomBar, ProfileTitlePill } from './FeedProfileChrome';
+import { SCROLL_QUIET_MS, ScrollActivity } from './feedPaging';
+import { FeedPlayback } from './feedPlayback';
+import { FeedPlaybackContext } from './feedPlaybackContext';
 import {
   GRID_BOTTOM_INSET,
   HEADER_INSET,
@@ -63,6 +66,7 @@ import {
 import { renderOwnerProfilePage } from './ownerProfilePage';
 import { QuadGridCell } from './QuadGridCell';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
+import { usePagerRelease } from './usePagerRelease';
 import { useWheelPaging } from './useWheelPaging';
 import { VideoFeedItem } from './VideoFeedItem';
 
@@ -115,8 +119,8 @@ const BACKGROUND = '#0A0A0C';
 const ACCENT = '#00FF66';
 const switchEasing = Easing.out(Easing.poly(4));
 const viewabilityConfig = { itemVisiblePercentThreshold: 60 };
-/** A grid scroll has ended once the list is this long without a scroll event. */
-const SCROLL_END_MS = 140;
+/** Longer than any slide to a page after a release. */
+const PAGING_GUARD_MS = 1000;
 
 type Pager = { scrollToIndex(params: { index: number; animated?: boolean }): void };
 
@@ -177,6 +181,10 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const frames = useRef(new Set<number>());
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [playback] = useState(() => new FeedPlayback());
+  const [gridActivity] = useState(() => new ScrollActivity((scrolling) => setGridScrolling(scrolling)));
+  /** The full-screen page a release (or wheel) is taking the pager to, until the pager rests there. */
+  const pagingTo = useRef<number | null>(null);
 
   // What callbacks that outlive a render (timers, list events, pushed pages) read.
   const latest = useRef({
@@ -350,24 +358,45 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   // ---- page changes ----
 
   // The lists need the same handler objects for their whole life.
-  const onGridViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    const page = firstViewableIndex(viewableItems);
+  /** The full-screen pager goes to `page`: it plays now, the page it leaves pauses now. */
+  const changeFeedPage = useCallback(
+    (page: number) => {
+      const l = latest.current;
+      if (l.isGridMode || page === l.currentFeedIndex) return;
+      playback.activate(page);
+      const next = feedPageChange(page);
+      // Read by the events that follow before the next render.
+      latest.current.currentFeedIndex = next.currentFeedIndex;
+      setCurrentFeedIndex(next.currentFeedIndex);
+      setBanner({ phase: next.bannerPhase, url: next.bannerUrl });
+      precacheNextVideo(l.displayed, page, precacheVideo);
+    },
+    [playback],
+  );
+
+  const onFeedViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const page = firstViewableIndex(viewableItems);
+      // While a release slides the pager to its page, the pages it passes are not page changes.
+      if (page === null || (pagingTo.current !== null && page !== pagingTo.current)) return;
+      changeFeedPage(page);
+    },
+    [changeFeedPage],
+  );
+
+  const changeGridPage = useCallback((page: number) => {
     const l = latest.current;
-    if (page === null || !l.isGridMode || page === l.gridPage) return;
+    if (!l.isGridMode || page === l.gridPage) return;
     const next = gridPageChange(page);
+    latest.current.gridPage = next.gridPage;
     setGridPage(next.gridPage);
     setSelectedGridIndex(next.selectedGridIndex);
   }, []);
 
-  const onFeedViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  const onGridViewable = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const page = firstViewableIndex(viewableItems);
-    const l = latest.current;
-    if (page === null || l.isGridMode || page === l.currentFeedIndex) return;
-    const next = feedPageChange(page);
-    setCurrentFeedIndex(next.currentFeedIndex);
-    setBanner({ phase: next.bannerPhase, url: next.bannerUrl });
-    precacheNextVideo(l.displayed, page, precacheVideo);
-  }, []);
+    if (page !== null) changeGridPage(page);
+  }, [changeGridPage]);
 
   const onGridScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -376,18 +405,15 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       const offPage = Math.abs(y - Math.round(y / gridPageHeight) * gridPageHeight) >= 1;
       if (scrollEnd.current !== null) clearTimeout(scrollEnd.current);
       scrollEnd.current = null;
-      if (!offPage) {
-        // Resting on a page: whatever scroll there was has ended.
-        if (latest.current.gridScrolling) setGridScrolling(false);
-        return;
-      }
-      if (!latest.current.gridScrolling) setGridScrolling(true);
+      // Resting on a page ends a scroll only once no finger holds it.
+      gridActivity.scrolled(offPage);
+      if (!offPage) return;
       scrollEnd.current = setTimeout(() => {
         scrollEnd.current = null;
-        if (shown.current) setGridScrolling(false);
-      }, SCROLL_END_MS);
+        if (shown.current) gridActivity.quiet();
+      }, SCROLL_QUIET_MS);
     },
-    [gridPageHeight],
+    [gridPageHeight, gridActivity],
   );
 
   // A new size moves the pagers' pages: keep the current ones in place.
@@ -417,8 +443,12 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     const count = grid ? gridPageCount(l.displayed.length) : l.displayed.length;
     const target = wheelTargetPage(current, deltaY, count);
     if (target !== null) {
-      if (grid) jumpGrid(target, true);
-      else jumpFeed(target, true);
+      if (grid) {
+        jumpGrid(target, true);
+      } else {
+        changeFeedPage(target);
+        jumpFeed(target, true);
+      }
     } else if (deltaY < 0 && current === 0 && !refreshing) {
       // The web has no pull gesture: turning the wheel up on the first page refreshes.
       void refresh();
@@ -475,6 +505,41 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   }, [isGridMode, switchValue]);
   const showGrid = mode === 'grid' || settledMode === 'grid';
   const showFull = mode === 'full' || settledMode === 'full';
+
+  // A finger's drag: the page is chosen, and the video started, when the finger lifts.
+  // The pagers are there only while the body shows them (not over a message).
+  const pagersShown = feedBody(props.inactiveRegion, displayed.length, products.length) === 'pager';
+  const feedPagerProps = usePagerRelease(feedList, showFull && pagersShown, feedPageHeight, {
+    count: () => latest.current.displayed.length,
+    current: () => latest.current.currentFeedIndex,
+    // Under the finger the page stays what it was: the release decides.
+    onDragStart: () => {
+      pagingTo.current = latest.current.currentFeedIndex;
+    },
+    onRelease: (target, pull) => {
+      pagingTo.current = target;
+      // Should the list never say it came to rest, the guard lapses once any slide is over.
+      later(() => {
+        if (pagingTo.current === target) pagingTo.current = null;
+      }, PAGING_GUARD_MS);
+      changeFeedPage(target);
+      if (pull && !refreshing) void refresh();
+    },
+    onSettled: () => {
+      pagingTo.current = null;
+    },
+  });
+  const gridPagerProps = usePagerRelease(gridList, showGrid && pagersShown, gridPageHeight, {
+    count: () => gridPageCount(latest.current.displayed.length),
+    current: () => latest.current.gridPage,
+    onDragStart: () => gridActivity.fingerMoved(),
+    onRelease: (target, pull) => {
+      changeGridPage(target);
+      gridActivity.fingerLifted(true);
+      if (pull && !refreshing) void refresh();
+    },
+    onSettled: () => gridActivity.slideEnded(),
+  });
 
   // ---- pages ----
 
@@ -568,6 +633,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       onScroll={onGridScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
+      {...gridPagerProps}
     />
   );
 
@@ -587,6 +653,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       viewabilityConfig={viewabilityConfig}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
+      {...feedPagerProps}
     />
   );
 
@@ -610,7 +677,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
         { transform: [{ translateX: switchValue.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
       ]}
     >
-      {feedPager}
+      <FeedPlaybackContext.Provider value={playback}>{feedPager}</FeedPlaybackContext.Provider>
     </Animated.View>
   ) : null;
 

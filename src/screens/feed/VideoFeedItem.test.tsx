@@ -8,6 +8,8 @@ import { HttpClient, MyHttpOverrides } from '../../platform/http';
 import { setLogSink } from '../../platform/log';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
+import { FeedPlayback } from './feedPlayback';
+import { FeedPlaybackContext } from './feedPlaybackContext';
 import { VideoFeedItem, VideoFeedItemProps } from './VideoFeedItem';
 import { product as fixture } from '../../models/productFixtures';
 
@@ -130,6 +132,40 @@ describe('VideoFeedItem', () => {
     const video = await screen.findByTestId('feed-video-42');
     expect(video.props.player).toBe(cached.player);
     expect(video.props.contentFit).toBe(fit);
+  });
+
+  it('a playing video shows as soon as its element holds a frame, not after a grace time', async () => {
+    // The web's players play through <video> elements: a frame is there from readyState 2 on.
+    const { FakeVideoPlayer: Fake } = jest.requireActual('../../platform/fakeVideoPlayer');
+    const cached = new Fake({ kind: 'network', url: V, useCaching: true }) as FakeVideoPlayer & { notify(): void };
+    await cached.initialize();
+    const element = { readyState: 1 };
+    Object.assign(cached.player, { _mountedVideos: new Set([element]) });
+    VideoControllerCache.put(42, cached);
+
+    render(<VideoFeedItem {...props()} />);
+    await screen.findByTestId('feed-touch-42');
+    expect(cached.isPlaying).toBe(true);
+    expect(screen.getByTestId('feed-thumbnail-42')).toBeTruthy();
+    element.readyState = 2;
+    act(() => cached.notify());
+    expect(screen.queryByTestId('feed-thumbnail-42')).toBeNull();
+  });
+
+  it('the feed starts and stops it at once through its playback switch, ahead of new props', async () => {
+    const playback = new FeedPlayback();
+    render(
+      <FeedPlaybackContext.Provider value={playback}>
+        <VideoFeedItem {...props({ isActive: false, feedIndex: 3 })} />
+      </FeedPlaybackContext.Provider>,
+    );
+    await waitFor(() => expect(screen.queryByTestId('feed-loading-42')).toBeNull());
+    const player = mocked.made[0];
+    expect(player.isPlaying).toBe(false);
+    act(() => playback.activate(3));
+    expect(player.isPlaying).toBe(true);
+    act(() => playback.activate(4));
+    expect(player.isPlaying).toBe(false);
   });
 
   it('a tap pauses the video and a double tap returns to the grid', async () => {

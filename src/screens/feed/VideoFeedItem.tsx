@@ -1,5 +1,5 @@
 import { AppIcon } from '../../widgets/AppIcon';
-import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CdnHelper } from '../../config/cdnHelper';
@@ -12,6 +12,7 @@ import { fetchFeedAdSettings } from '../../services/feed/adSettings';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
 import { FeedItemPlayer, FeedItemPlayerDeps, FeedItemTouch, feedVideoFit, videoSizeOf } from './feedItemPlayer';
+import { FeedPlaybackContext } from './feedPlaybackContext';
 
 /** One full-screen page of the video feed. */
 export interface VideoFeedItemProps {
@@ -50,8 +51,6 @@ const defaultDeps: FeedItemPlayerDeps = {
 
 /** A horizontal drag, not a vertical page swipe: it belongs to this page. */
 const HORIZONTAL_SLOP = 12;
-/** A view that joins a player already showing frames may never report a first one. */
-const FIRST_FRAME_GRACE_MS = 600;
 
 const playerSerials = new WeakMap<object, number>();
 let nextSerial = 1;
@@ -86,6 +85,10 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
   useEffect(() => {
     logic.update({ product, isActive, initialMuted, onMuteToggled });
   }, [logic, product, isActive, initialMuted, onMuteToggled]);
+  // The feed may start or stop this page ahead of its next render (at a swipe's release).
+  const playback = useContext(FeedPlaybackContext);
+  const feedIndex = props.feedIndex;
+  useEffect(() => playback?.register(feedIndex, { setActive: (a) => logic.setActive(a) }), [playback, feedIndex, logic]);
 
   const state = useSyncExternalStore(logic.subscribe, logic.getState);
   const player = state.player;
@@ -93,14 +96,9 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
   const started = initialized && state.hasStarted;
   const hasError = state.hasError;
 
-  // The thumbnail stays over the video until the view has drawn a frame.
+  // The thumbnail stays over the video until the video has a frame to show.
   const [framePlayer, setFramePlayer] = useState<unknown>(null);
-  const frameShown = player !== null && framePlayer === player;
-  useEffect(() => {
-    if (!started || player === null) return;
-    const t = setTimeout(() => setFramePlayer(player), FIRST_FRAME_GRACE_MS);
-    return () => clearTimeout(t);
-  }, [started, player]);
+  const frameShown = player !== null && (framePlayer === player || state.hasFrame);
 
   const [touch] = useState(() => new FeedItemTouch());
   useEffect(() => () => touch.dispose(), [touch]);

@@ -784,3 +784,98 @@ describe('campaigns request', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 });
+
+describe('started at the release, ahead of its next parameters', () => {
+  it('plays at once without a seek from the start it is at, and the rebuild that follows changes nothing', async () => {
+    const { page, created, rebuild, recordView } = makePage({ isActive: false });
+    await flush();
+    const p = created[0];
+    page.setActive(true);
+    expect(p.isPlaying).toBe(true);
+    // Already at 0: a seek would only hold the first frame back.
+    expect(p.seeks).toEqual([]);
+    expect(recordView).toHaveBeenCalledTimes(1);
+    rebuild({ isActive: true });
+    expect(recordView).toHaveBeenCalledTimes(1);
+    expect(p.isPlaying).toBe(true);
+
+    page.setActive(false);
+    expect(p.isPlaying).toBe(false);
+    rebuild({ isActive: false });
+    expect(p.isPlaying).toBe(false);
+  });
+
+  it('a page still loading plays once its player is ready', async () => {
+    const { page, created, recordView } = makePage({ isActive: false, modes: { [V]: 'manual' } });
+    await flush();
+    page.setActive(true);
+    created[0].finishInit();
+    await flush();
+    expect(created[0].isPlaying).toBe(true);
+    expect(recordView).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the feed's sound switch", () => {
+  it.each([
+    [true, false, 1],
+    [false, true, 0],
+  ])('reaches a page mounted beside the one switched (muted %s -> %s, volume %i)', async (from, to, volume) => {
+    const { page, created, rebuild } = makePage({ isActive: false, initialMuted: from });
+    await flush();
+    rebuild({ initialMuted: to });
+    expect(page.getState().muted).toBe(to);
+    expect(created[0].volume).toBe(volume);
+  });
+
+  it('a page that switched itself keeps its state when the feed echoes it', async () => {
+    const told = jest.fn();
+    const { page, created, rebuild } = makePage({ onMuteToggled: told });
+    await flush();
+    page.toggleMute();
+    rebuild({ initialMuted: false });
+    expect(page.getState().muted).toBe(false);
+    expect(created[0].volume).toBe(1);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that is still loading starts with the new sound state', async () => {
+    const { page, created, rebuild } = makePage({ modes: { [V]: 'manual' } });
+    await flush();
+    rebuild({ initialMuted: false });
+    created[0].finishInit();
+    await flush();
+    expect(page.getState().muted).toBe(false);
+    expect(created[0].volume).toBe(1);
+  });
+});
+
+describe('two creators of a player for one product', () => {
+  it('a page whose player finishes after a grid cell cached a live one takes that one and releases its own', async () => {
+    const { page, created } = makePage({ modes: { [V]: 'manual' } });
+    await flush();
+    const cells = cachedPlayer(V);
+    Cache.put(7, cells);
+    created[0].finishInit();
+    await flush();
+    expect(created[0].isDisposed).toBe(true);
+    expect(page.getState().player).toBe(cells);
+    expect(Cache.holds(7, cells)).toBe(true);
+    expect(cells.isPlaying).toBe(true);
+    page.dispose();
+    // The cache keeps it for the cell; nothing is left that nobody holds.
+    expect(cells.isDisposed).toBe(false);
+  });
+
+  it('a stale player cached for another video is not taken: the page caches its own', async () => {
+    const { page, created } = makePage({ modes: { [V]: 'manual' } });
+    await flush();
+    const stale = cachedPlayer(`${cdn}/uploads/other.mp4`);
+    Cache.put(7, stale);
+    created[0].finishInit();
+    await flush();
+    expect(page.getState().player).toBe(created[0]);
+    expect(Cache.holds(7, created[0])).toBe(true);
+    expect(stale.isDisposed).toBe(true);
+  });
+});

@@ -69,6 +69,8 @@ export interface FeedItemPlayerState {
   readonly hasError: boolean;
   /** Initialised, and past its start or playing. */
   readonly hasStarted: boolean;
+  /** Started, and a picture of it is ready to be shown (no need to keep the thumbnail over it). */
+  readonly hasFrame: boolean;
   readonly muted: boolean;
   /** Stored invitation status of the product; empty when there is none. */
   readonly inviteStatus: string;
@@ -199,6 +201,7 @@ export class FeedItemPlayer {
       initialized: false,
       hasError: false,
       hasStarted: false,
+      hasFrame: false,
       muted: params.initialMuted,
       inviteStatus: '',
       adSettings: null,
@@ -236,7 +239,7 @@ export class FeedItemPlayer {
     if (this.closed) {
       this.closed = false;
       this.needsPlayer = false;
-      this.state = { ...this.state, player: null, initialized: false, hasError: false, hasStarted: false };
+      this.state = { ...this.state, player: null, initialized: false, hasError: false, hasStarted: false, hasFrame: false };
     }
     this.started = true;
     this.lifecycle = this.deps.appState.addEventListener('change', (s) => this.onAppStateChange(s));
@@ -264,17 +267,31 @@ export class FeedItemPlayer {
       void this.setUp();
       return;
     }
+    // The feed's sound switch reaches every page it has mounted, not only the one that flipped it.
+    if (next.initialMuted !== previous.initialMuted && next.initialMuted !== this.state.muted) {
+      this.setState({ muted: next.initialMuted });
+    }
     const player = this.state.player;
     if (player === null || !player.isInitialized) return;
     if (next.isActive && !previous.isActive) {
-      player.seekTo(0);
+      // A seek to where it already is would hold the start back until the seek completes.
+      if (player.position > 0) player.seekTo(0);
       player.play();
       this.countView();
     } else if (!next.isActive && previous.isActive) {
       player.pause();
-      player.seekTo(0);
+      if (player.position > 0) player.seekTo(0);
     }
     player.setVolume(this.state.muted ? 0 : 1);
+  }
+
+  /**
+   * Makes the page current (or not) at once, ahead of its builder's next parameters: the feed starts
+   * the page a release goes to while the page is still sliding in.
+   */
+  setActive(isActive: boolean): void {
+    if (this.closed || this.params.isActive === isActive) return;
+    this.update({ ...this.params, isActive });
   }
 
   /** A tap on the started video: restart at the end, else pause or play. Never counts a view. */
@@ -333,14 +350,7 @@ export class FeedItemPlayer {
 
     const cached = this.reusablePlayer(product);
     if (cached !== null) {
-      this.bind(cached, product.id);
-      this.setState({ player: cached, initialized: true, hasError: false, hasStarted: cached.position > 0 });
-      if (this.params.isActive) {
-        cached.play();
-        this.countView();
-      } else {
-        cached.pause();
-      }
+      this.takeOver(cached, product.id);
       return;
     }
 
@@ -417,11 +427,31 @@ export class FeedItemPlayer {
     return player;
   }
 
+  /** The cache's player for the product: bound, and played or paused as the page is current or not. */
+  private takeOver(cached: AppVideoPlayer, id: number): void {
+    this.bind(cached, id);
+    this.setState({ player: cached, initialized: true, hasError: false, ...startedState(cached, cached.position > 0) });
+    if (this.params.isActive) {
+      cached.play();
+      this.countView();
+    } else {
+      cached.pause();
+    }
+  }
+
   /** A fresh player: bound, handed to the cache, started when the page is current. */
   private adopt(player: AppVideoPlayer, id: number): void {
+    // Someone else (a grid cell, while this page loaded) cached a live player for this video first:
+    // use that one and let ours go, or the one put later would push the other out unreleased.
+    const other = this.reusablePlayer(this.params.product);
+    if (other !== null && other !== player) {
+      player.dispose();
+      this.takeOver(other, id);
+      return;
+    }
     this.bind(player, id);
     this.deps.cache.put(id, player);
-    this.setState({ player, initialized: true, hasError: false, hasStarted: startedNow(player) });
+    this.setState({ player, initialized: true, hasError: false, ...startedState(player, startedNow(player)) });
     if (this.params.isActive) {
       player.play();
       this.countView();
@@ -460,7 +490,7 @@ export class FeedItemPlayer {
     const id = this.playerId;
     this.unbind();
     this.playerId = null;
-    this.setState({ player: null, initialized: false, hasError: false, hasStarted: false });
+    this.setState({ player: null, initialized: false, hasError: false, hasStarted: false, hasFrame: false });
     if (player !== null) {
       if (id !== null && this.deps.cache.holds(id, player)) this.deps.cache.remove(id);
       player.dispose();
@@ -472,8 +502,8 @@ export class FeedItemPlayer {
 
   private onPlayerChange(player: AppVideoPlayer): void {
     if (this.closed || player !== this.state.player) return;
-    const started = startedNow(player);
-    if (started !== this.state.hasStarted) this.setState({ hasStarted: started });
+    const next = startedState(player, startedNow(player));
+    if (next.hasStarted !== this.state.hasStarted || next.hasFrame !== this.state.hasFrame) this.setState(next);
     for (const l of [...this.playerListeners]) {
       try {
         l();
@@ -488,7 +518,7 @@ export class FeedItemPlayer {
     if (this.closed || player !== this.state.player) return;
     this.unbind();
     this.playerId = null;
-    this.setState({ player: null, initialized: false, hasStarted: false });
+    this.setState({ player: null, initialized: false, hasStarted: false, hasFrame: false });
     // Only the current page prepares again at once, so pages off screen cannot evict each other
     // in turn; the others do when they become current.
     if (this.params.isActive) void this.setUp();
@@ -568,6 +598,24 @@ export class FeedItemPlayer {
 
 function startedNow(player: AppVideoPlayer): boolean {
   return player.isInitialized && (player.position > 0 || player.isPlaying);
+}
+
+function startedState(player: AppVideoPlayer, hasStarted: boolean): { hasStarted: boolean; hasFrame: boolean } {
+  return { hasStarted, hasFrame: hasStarted && playerHasFrame(player) };
+}
+
+/**
+ * Whether the player has a picture to show. On the web it plays through <video> elements, which have
+ * one once they hold the current frame's data; the phone's player draws its last frame itself once
+ * it is initialised.
+ */
+export function playerHasFrame(player: AppVideoPlayer): boolean {
+  if (!player.isInitialized) return false;
+  const raw = player.player as unknown as { _mountedVideos?: Iterable<{ readyState?: number }> };
+  const elements = raw?._mountedVideos;
+  if (elements === undefined || elements === null) return true;
+  for (const el of elements) if ((el.readyState ?? 0) >= 2) return true;
+  return false;
 }
 
 /** The stored user's "full_name"; null without a readable one (the page goes on without it). */

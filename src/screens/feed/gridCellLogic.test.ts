@@ -185,6 +185,23 @@ describe('hand-over through the cache', () => {
     expect(page.volume).toBe(volume);
   });
 
+  it('a cell whose player finishes after a page cached a live one for the video takes that one and releases its own', async () => {
+    // The user went back to the grid while the page was loading: both made a player.
+    const p = product({ id: 7, videoUrl: 'https://cdn.example/7.mp4' });
+    const { cell, created } = makeCell(p, active, 'manual');
+    await elapse(350);
+    expect(created).toHaveLength(1);
+    const page = new FakeVideoPlayer(networkVideo(CdnHelper.toCdnUrl(p.videoUrl)));
+    await page.initialize();
+    VideoControllerCache.put(7, page);
+    created[0].finishInit();
+    await elapse(0);
+    expect(created[0].isDisposed).toBe(true);
+    expect(cell.getSnapshot().player).toBe(page);
+    expect(VideoControllerCache.holds(7, page)).toBe(true);
+    expect(page.isPlaying).toBe(true);
+  });
+
   it('leaves a cached player to the cache when the cell goes away', async () => {
     const { cell, created } = makeCell(product({ id: 1 }), active);
     await elapse(350);

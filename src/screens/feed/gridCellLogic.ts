@@ -373,16 +373,7 @@ export class GridCellController {
 
     const cached = this.cache.get(product.id);
     if (cached && !cached.isDisposed && playerShowsProduct(cached, product)) {
-      this.hold(cached, cached.isInitialized);
-      cached.setLooping(false);
-      // A prefetched or handed-over player may be loud; a muted preview must not start with sound.
-      const volume = this.flags.muted ? 0 : 1;
-      if (cached.volume !== volume) cached.setVolume(volume);
-      this.emit();
-      if (mayPlay(this.flags) && this.initialized) {
-        cached.seekTo(0);
-        if (!cached.isPlaying) cached.play();
-      }
+      this.takeCached(cached);
       return;
     }
     if (cached) {
@@ -413,6 +404,14 @@ export class GridCellController {
       player.dispose();
       return;
     }
+    // A full-screen page cached a live player for this video while ours loaded: take that one and
+    // let ours go, or ours would push it out of the cache with nobody left to release it.
+    const other = this.cache.get(product.id);
+    if (other && other !== player && !other.isDisposed && playerShowsProduct(other, product)) {
+      player.dispose();
+      this.takeCached(other);
+      return;
+    }
     player.setLooping(false);
     player.setVolume(this.flags.muted ? 0 : 1);
     this.cache.put(product.id, player);
@@ -423,6 +422,20 @@ export class GridCellController {
       if (!player.isPlaying) player.play();
     } else {
       player.seekTo(0);
+    }
+  }
+
+  /** Shows the cache's player for the product (a hand-over from a page or an earlier cell). */
+  private takeCached(cached: AppVideoPlayer): void {
+    this.hold(cached, cached.isInitialized);
+    cached.setLooping(false);
+    // A prefetched or handed-over player may be loud; a muted preview must not start with sound.
+    const volume = this.flags.muted ? 0 : 1;
+    if (cached.volume !== volume) cached.setVolume(volume);
+    this.emit();
+    if (mayPlay(this.flags) && this.initialized) {
+      cached.seekTo(0);
+      if (!cached.isPlaying) cached.play();
     }
   }
 
