@@ -112,7 +112,8 @@ describe('VideoFeedItem', () => {
     expect(screen.getByTestId('feed-touch-42')).toBeTruthy();
     // Places kept for the overlays and the ads.
     expect(screen.getByTestId('feed-overlays-42')).toBeTruthy();
-    expect(screen.getByTestId('feed-ads-42')).toBeTruthy();
+    // The campaigns answer names no slot: no card.
+    expect(screen.queryByTestId('feed-bottom-ad')).toBeNull();
   });
 
   it.each([

@@ -1,13 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Product } from '../../models/product';
 import type { UserAddressModel, UserModel } from '../../models/user';
-import { usePageStack } from '../../navigation/Navigator';
-import { PlainPage } from '../common/PlainPage';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
+import type { FeedScreenProps } from './FeedScreen';
+import { PlayerProfileScreen } from './PlayerProfileScreen';
 
-/** What the feed gives the page of a video's owner. */
+/** What the feed and the shell give the page of a video's owner. */
 export interface OwnerProfilePageParams {
   ownerName: string;
   /** The feed's whole list, not the filtered one. */
@@ -27,30 +26,36 @@ export interface OwnerProfilePageParams {
   invitationRecords: readonly Product[] | null;
 }
 
-/** The owner's page as the feed pushes it, inside its own phone frame. */
+/** The owner's page as it is pushed, inside its own phone frame. */
 export function renderOwnerProfilePage(params: OwnerProfilePageParams): React.ReactNode {
   return (
     <PhoneFrameWrapper>
-      <OwnerProfilePage {...params} />
+      <PlayerProfileScreen {...params} />
     </PhoneFrameWrapper>
   );
 }
 
-// Stands in for the player profile page until that page exists.
-function OwnerProfilePage(params: OwnerProfilePageParams) {
-  const stack = usePageStack();
-  return (
-    <PlainPage title={params.ownerName}>
-      <Text style={styles.note}>{params.isOwnProfile ? 'Profilim' : 'SPORCU PROFİLİ'}</Text>
-      <Pressable testID="owner-page-back" style={styles.back} onPress={() => stack.pop()}>
-        <Text style={styles.backText}>Geri</Text>
-      </Pressable>
-    </PlainPage>
-  );
+/** The page the feed opens for an owner: the feed's whole list and everything the feed was given. */
+export function feedOwnerProfileParams(
+  ownerName: string,
+  isOwnProfile: boolean,
+  feed: FeedScreenProps,
+  onTabChange: (tab: number) => void,
+): OwnerProfilePageParams {
+  return {
+    ownerName,
+    products: feed.products,
+    onTabChange,
+    selectedNavIndex: 1,
+    isOwnProfile,
+    highlightProduct: null,
+    user: feed.user ?? null,
+    address: feed.address ?? null,
+    apiBaseUrl: feed.apiBaseUrl ?? null,
+    onLogout: feed.onLogout ?? null,
+    onRegister: feed.onRegister ?? null,
+    onUserUpdated: feed.onUserUpdated ?? null,
+    onReloadProducts: feed.onReloadProducts ?? null,
+    invitationRecords: feed.invitationRecords ?? null,
+  };
 }
-
-const styles = StyleSheet.create({
-  note: { color: '#34D399', fontSize: 12, fontWeight: '900' },
-  back: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.1)' },
-  backText: { color: '#FFFFFF', fontSize: 14 },
-});
