@@ -37,6 +37,8 @@ export const clips = [
   ['clip-999999', '0x212121', 44, 'TASLAK', 'Serkan Aksoy'],
   // Profile cover ad.
   ['ad-cover', '0x1B5E20', 100, 'REKLAM', 'Lumaro Kupası'],
+  // Long enough for the feed pages' timed ads (12 s: the 5-10 s window).
+  ['clip-12s', '0x3E2723', 50, '12s', 'Reklam Deneme', 12],
 ];
 
 // Still pictures that are not video posters: name, size, colour, big label, small label.
@@ -70,15 +72,15 @@ function textFile(dir, name, text) {
   return file;
 }
 
-function clipFilter(dir, key, grid, big, small) {
+function clipFilter(dir, key, grid, big, small, seconds) {
   const bigFile = textFile(dir, `${key}-big.txt`, big);
   const smallFile = textFile(dir, `${key}-small.txt`, small);
   const frameFile = textFile(dir, `${key}-frame.txt`, 'kare %{n}');
   const bigSize = big.length > 4 ? 72 : 150;
   return [
     `drawgrid=w=${grid}:h=${grid}:t=2:c=white@0.18`,
-    `drawbox=x=0:y=ih-40:w='iw*t/${SECONDS}':h=16:color=white@0.8:t=fill`,
-    `drawtext=fontfile=${boldFont}:textfile=${bigFile}:fontsize=${bigSize}:fontcolor=white:borderw=4:bordercolor=black@0.4:x=(w-text_w)/2:y=(h-text_h)/2-40+30*sin(2*PI*t/${SECONDS})`,
+    `drawbox=x=0:y=ih-40:w='iw*t/${seconds}':h=16:color=white@0.8:t=fill`,
+    `drawtext=fontfile=${boldFont}:textfile=${bigFile}:fontsize=${bigSize}:fontcolor=white:borderw=4:bordercolor=black@0.4:x=(w-text_w)/2:y=(h-text_h)/2-40+30*sin(2*PI*t/${seconds})`,
     `drawtext=fontfile=${boldFont}:textfile=${smallFile}:fontsize=30:fontcolor=white:borderw=2:bordercolor=black@0.3:x=(w-text_w)/2:y=440`,
     `drawtext=fontfile=${plainFont}:textfile=${frameFile}:fontsize=20:fontcolor=white@0.8:x=16:y=16`,
   ].join(',');
@@ -90,9 +92,9 @@ const h264 = [
   '-movflags', '+faststart', '-an',
 ];
 
-function makeClip(ffmpeg, dir, [name, colour, grid, big, small]) {
-  const source = `color=c=${colour}:s=360x640:r=${FPS}:d=${SECONDS}`;
-  const filter = clipFilter(dir, name, grid, big, small);
+function makeClip(ffmpeg, dir, [name, colour, grid, big, small, seconds = SECONDS]) {
+  const source = `color=c=${colour}:s=360x640:r=${FPS}:d=${seconds}`;
+  const filter = clipFilter(dir, name, grid, big, small, seconds);
   run(ffmpeg, ['-f', 'lavfi', '-i', source, '-vf', filter, ...h264, path.join(outDir, `${name}.mp4`)]);
   run(ffmpeg, [
     '-f', 'lavfi', '-i', source, '-vf', `${filter},scale=180:320`, ...h264,
