@@ -56,6 +56,26 @@ function startElement(el: HTMLVideoElement): void {
   }
 }
 
+const guarded = new WeakSet<HTMLVideoElement>();
+
+/**
+ * expo-video keeps the views of one player in step by calling play() on the others and drops the
+ * promise; a start that a pause interrupts (two views during a hand-over) would then be an unhandled
+ * rejection. Every start of a view's element is caught as ours are.
+ */
+function guardStarts(el: HTMLVideoElement): void {
+  if (guarded.has(el)) return;
+  guarded.add(el);
+  const play = el.play;
+  el.play = function (this: HTMLVideoElement) {
+    const started = play.call(this) as Promise<void> | undefined;
+    started?.catch?.((e: unknown) => {
+      if (e instanceof Error && e.name === 'NotAllowedError') debugLog('[Video] Playback not allowed: ', e);
+    });
+    return started as Promise<void>;
+  };
+}
+
 function defaultElement(): HTMLVideoElement | null {
   return typeof document === 'undefined' ? null : document.createElement('video');
 }
@@ -91,6 +111,7 @@ export class WebVideoPlayer extends VideoPlayerWeb {
 
   override mountVideoView(video: HTMLVideoElement): void {
     const carried = this.shadowAttached ? this.detachShadow() : null;
+    guardStarts(video);
     super.mountVideoView(video);
     if (this.released) return;
     this.views.add(video);

@@ -106,6 +106,7 @@ export function FeedItemOverlays(props: FeedItemOverlaysProps) {
       color={product.isInvited ? '#30D158' : '#FF3B30'}
       label={inviteButtonLabel(product.isInvited)}
       onPress={invite}
+      pulse={isActive ? { maxScale: 1.08, durationMs: 800 } : undefined}
     />
   );
 
@@ -126,15 +127,7 @@ export function FeedItemOverlays(props: FeedItemOverlaysProps) {
         pointerEvents="box-none"
         testID={`feed-actions-${product.id}`}
       >
-        {isSporOkulu ? (
-          isActive ? (
-            <PulsingWidget maxScale={1.08} durationMs={800}>
-              {inviteButton}
-            </PulsingWidget>
-          ) : (
-            inviteButton
-          )
-        ) : null}
+        {isSporOkulu ? inviteButton : null}
         <ActionButton
           testID={`feed-follow-${product.id}`}
           icon={product.isFollowed ? 'account-check' : 'account-plus'}
@@ -221,11 +214,7 @@ function InfoCard({
 
   const plan = planBadge(owner);
   const look = planBadgeLook(plan);
-  const details = (
-    <Pressable testID={`feed-details-${product.id}`} onPress={onOpenDetails} hitSlop={6}>
-      <Text style={styles.detailsLink}>DETAYLARI GÖR</Text>
-    </Pressable>
-  );
+  const link = <Text style={styles.detailsLink}>DETAYLARI GÖR</Text>;
   return (
     <Animated.View
       testID={`feed-info-card-${product.id}`}
@@ -264,13 +253,16 @@ function InfoCard({
         {'  •  '}TAKIM: {trUpper(info.team)}
       </Text>
       <View style={styles.detailsRow}>
-        {isActive ? (
-          <PulsingWidget maxScale={1.05} durationMs={1600}>
-            {details}
-          </PulsingWidget>
-        ) : (
-          details
-        )}
+        {/* The tap area stays still while its text pulses. */}
+        <Pressable testID={`feed-details-${product.id}`} onPress={onOpenDetails} hitSlop={6}>
+          {isActive ? (
+            <PulsingWidget maxScale={1.05} durationMs={1600}>
+              {link}
+            </PulsingWidget>
+          ) : (
+            link
+          )}
+        </Pressable>
       </View>
     </Animated.View>
   );
@@ -283,6 +275,7 @@ function ActionButton({
   label,
   selected,
   onPress,
+  pulse,
 }: {
   testID: string;
   icon: AppIconName;
@@ -290,13 +283,33 @@ function ActionButton({
   label: string;
   selected?: boolean;
   onPress: () => void;
+  /** The button breathes while its tap area stays still. */
+  pulse?: { maxScale: number; durationMs: number };
 }) {
-  return (
-    <Pressable testID={testID} aria-selected={selected} accessibilityRole="button" style={styles.action} onPress={onPress}>
+  const face = (
+    <>
       <View style={styles.actionCircle}>
         <AppIcon name={icon} size={22} color={color} />
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
+    </>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityRole="button"
+      style={styles.action}
+      onPress={onPress}
+    >
+      {pulse ? (
+        <PulsingWidget maxScale={pulse.maxScale} durationMs={pulse.durationMs} style={styles.pulse}>
+          {face}
+        </PulsingWidget>
+      ) : (
+        face
+      )}
     </Pressable>
   );
 }
@@ -347,6 +360,7 @@ const styles = StyleSheet.create({
   detailsLink: { color: '#FF3B30', fontSize: 11, fontWeight: '900', textDecorationLine: 'underline' },
   actions: { position: 'absolute', right: 2, alignItems: 'center', gap: 12 },
   action: { alignItems: 'center', width: 64 },
+  pulse: { alignItems: 'center' },
   actionCircle: {
     width: 40,
     height: 40,
