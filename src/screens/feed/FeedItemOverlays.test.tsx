@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
 
 import { settings } from '../../config/settings';
 import type { FakeVideoPlayer } from '../../platform/fakeVideoPlayer';
@@ -39,11 +38,6 @@ beforeAll(() => {
   MyHttpOverrides.install(() => client);
 });
 afterAll(() => MyHttpOverrides.install(originalHttpFactory));
-
-// Endless pulses would keep the test renderer busy for ever; the frame's values are tabled elsewhere.
-beforeAll(() => {
-  jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => {}, stop: () => {}, reset: () => {} }));
-});
 
 let restoreSink: (line: string) => void;
 beforeEach(() => {

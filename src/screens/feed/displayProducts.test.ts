@@ -1,6 +1,6 @@
 import { product } from '../../models/productFixtures';
-import { AppConfig } from '../../config/appConfig';
 import { settings } from '../../config/settings';
+import { withCustomProfiles } from './customProfileFixtures';
 import { FeedFilters, HeaderChoice, applyHeaderChoice, buildDisplayProducts, initialFeedFilters } from './displayProducts';
 
 function item(id: number, over: Partial<{ type: string | null; category: string; restaurant: string; foodName: string }> = {}) {
@@ -45,16 +45,7 @@ describe('buildDisplayProducts', () => {
 });
 
 describe('owner filters', () => {
-  const profiles = AppConfig.customPlayerProfiles;
-  const keys: string[] = [];
-  function profile(name: string, fields: Record<string, string>) {
-    const key = AppConfig.normalizeName(name);
-    profiles.set(key, fields);
-    keys.push(key);
-  }
-  afterEach(() => {
-    for (const k of keys.splice(0)) profiles.delete(k);
-  });
+  const profile = withCustomProfiles();
 
   // Owners: no profile; Ankara; Almanya; level U-15; demo player 1 (U-21 built in); Turkish names.
   function owners() {

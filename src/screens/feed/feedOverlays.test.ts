@@ -1,4 +1,3 @@
-import { AppConfig } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import { product } from '../../models/productFixtures';
 import {
@@ -15,18 +14,10 @@ import {
   showsViewCount,
 } from './feedOverlays';
 import { getPlayerInfo } from './playerInfo';
+import { withCustomProfiles } from './customProfileFixtures';
 
 const demo = settings.demoPlayerNames;
-const profiles = AppConfig.customPlayerProfiles;
-const keys: string[] = [];
-function profile(name: string, fields: Record<string, string>) {
-  const key = AppConfig.normalizeName(name);
-  profiles.set(key, fields);
-  keys.push(key);
-}
-afterEach(() => {
-  for (const k of keys.splice(0)) profiles.delete(k);
-});
+const profile = withCustomProfiles();
 
 describe('information card', () => {
   it.each<[string, string, Record<string, string> | null, string, string]>([

@@ -1,30 +1,11 @@
 import React from 'react';
 
-import type { Product } from '../../models/product';
-import type { UserAddressModel, UserModel } from '../../models/user';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import type { FeedScreenProps } from './FeedScreen';
-import { PlayerProfileScreen } from './PlayerProfileScreen';
+import { PlayerProfileScreen, type PlayerProfileScreenProps } from './PlayerProfileScreen';
 
-/** What the feed and the shell give the page of a video's owner. */
-export interface OwnerProfilePageParams {
-  ownerName: string;
-  /** The feed's whole list, not the filtered one. */
-  products: readonly Product[];
-  /** Closes this page, then asks the shell for the tab. */
-  onTabChange: (tab: number) => void;
-  selectedNavIndex: number;
-  isOwnProfile: boolean;
-  highlightProduct: Product | null;
-  user: UserModel | null;
-  address: UserAddressModel | null;
-  apiBaseUrl: string | null;
-  onLogout: (() => void) | null;
-  onRegister: ((continuation: () => void) => void) | null;
-  onUserUpdated: ((user: UserModel) => void) | null;
-  onReloadProducts: (() => void) | null;
-  invitationRecords: readonly Product[] | null;
-}
+/** What the feed and the shell give the page of a video's owner: everything, none left out. */
+export type OwnerProfilePageParams = Required<PlayerProfileScreenProps>;
 
 /** The owner's page as it is pushed, inside its own phone frame. */
 export function renderOwnerProfilePage(params: OwnerProfilePageParams): React.ReactNode {

@@ -1,17 +1,8 @@
-import { AppConfig } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import { EXTRA_DEMO_PLAYER_NAMES, getPlayerInfo } from './playerInfo';
+import { withCustomProfiles } from './customProfileFixtures';
 
-const profiles = AppConfig.customPlayerProfiles;
-const keys: string[] = [];
-function profile(name: string, fields: Record<string, string | null>) {
-  const key = AppConfig.normalizeName(name);
-  profiles.set(key, fields as Record<string, string>);
-  keys.push(key);
-}
-afterEach(() => {
-  for (const k of keys.splice(0)) profiles.delete(k);
-});
+const profile = withCustomProfiles();
 
 describe('getPlayerInfo', () => {
   it('finds a custom profile under the folded name (spaces, Turkish letters, case)', () => {

@@ -1,20 +1,11 @@
-import { AppConfig } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import { product } from '../../models/productFixtures';
 import { PROFILE_COVER_AD } from '../../services/feed/adSettings';
 import { ownerVideos, profileCover, profileHeader, selectedNavItem, swipeClosesProfile, videosOfTab } from './playerProfileLogic';
+import { withCustomProfiles } from './customProfileFixtures';
 
 const demo = settings.demoPlayerNames;
-const profiles = AppConfig.customPlayerProfiles;
-const keys: string[] = [];
-function profile(name: string, fields: Record<string, string>) {
-  const key = AppConfig.normalizeName(name);
-  profiles.set(key, fields);
-  keys.push(key);
-}
-afterEach(() => {
-  for (const k of keys.splice(0)) profiles.delete(k);
-});
+const profile = withCustomProfiles();
 
 describe('ownerVideos and tabs', () => {
   const list = [
