@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { AdEffect } from '../../services/feed/adSettings';
 import { isBuiltInBottomBanner } from '../../services/feed/adSettings';
 import { AppIcon } from '../../widgets/AppIcon';
-import { bottomCardFrame, bottomCardOffset } from './feedAds';
+import { AdCardFrame } from './AdCardFrame';
+import { bottomCardOffset } from './feedAds';
 
 // The card that slides up at the bottom of a feed page while its ad window runs. Its green frame
 // pulses or blinks by the page's effect; only the frame redraws on the pulse.
@@ -17,10 +18,7 @@ export interface FeedBottomAdProps {
 }
 
 const SLIDE_MS = 500;
-const PULSE_MS = 1200;
 const slideEasing = Easing.inOut(Easing.cubic);
-const pulseEasing = Easing.inOut(Easing.ease);
-const GREEN = '0,255,102';
 export const DEMO_CARD_TITLE = 'Pro Krampon X1';
 export const DEMO_CARD_TAGLINE = 'Sahada fark yaratan hafiflik, sezon indiriminde.';
 
@@ -28,9 +26,14 @@ export function FeedBottomAd({ bannerUrl, effect, visible, isProfileView }: Feed
   const base = bottomCardOffset(true, isProfileView);
   const hiddenShift = base - bottomCardOffset(false, isProfileView);
   const [shift] = useState(() => new Animated.Value(visible ? 0 : hiddenShift));
+  const target = useRef(visible ? 0 : hiddenShift);
   useEffect(() => {
+    const to = visible ? 0 : hiddenShift;
+    // Only a change slides; a card that has just been built is already in place.
+    if (target.current === to) return;
+    target.current = to;
     const animation = Animated.timing(shift, {
-      toValue: visible ? 0 : hiddenShift,
+      toValue: to,
       duration: SLIDE_MS,
       easing: slideEasing,
       useNativeDriver: Platform.OS !== 'web',
@@ -46,50 +49,8 @@ export function FeedBottomAd({ bannerUrl, effect, visible, isProfileView }: Feed
       style={[styles.card, { bottom: base, transform: [{ translateY: shift }] }]}
     >
       {isBuiltInBottomBanner(bannerUrl) ? <DemoCard url={bannerUrl} /> : <BannerPicture url={bannerUrl} />}
-      <PulsingFrame effect={effect} />
+      <AdCardFrame effect={effect} running={visible} style={styles.frame} />
     </Animated.View>
-  );
-}
-
-/** 0.15 → 0.85 → 0.15 …, 1200 ms each way; the frame redraws at a coarse step so a pulse costs little. */
-function usePulse(): number {
-  const [value] = useState(() => new Animated.Value(0.15));
-  const [v, setV] = useState(0.15);
-  useEffect(() => {
-    const id = value.addListener(({ value: next }) => {
-      const stepped = Math.round(next * 40) / 40;
-      setV((prev) => (prev === stepped ? prev : stepped));
-    });
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(value, { toValue: 0.85, duration: PULSE_MS, easing: pulseEasing, useNativeDriver: false }),
-        Animated.timing(value, { toValue: 0.15, duration: PULSE_MS, easing: pulseEasing, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => {
-      loop.stop();
-      value.removeListener(id);
-    };
-  }, [value]);
-  return v;
-}
-
-function PulsingFrame({ effect }: { effect: AdEffect }) {
-  const v = usePulse();
-  const f = bottomCardFrame(effect, v);
-  return (
-    <View
-      pointerEvents="none"
-      testID="feed-bottom-ad-frame"
-      style={[
-        styles.frame,
-        {
-          borderColor: `rgba(${GREEN},${f.borderOpacity})`,
-          boxShadow: `0px 0px ${f.glowBlur}px ${f.glowSpread}px rgba(${GREEN},${f.glowOpacity})`,
-        },
-      ]}
-    />
   );
 }
 

@@ -10,7 +10,6 @@ import { appRole } from '../../state/appRole';
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import { showKivantoNotification } from '../../widgets/kivantoNotification';
 import { useViewContext } from '../../widgets/overlayHost';
-import { PulsingWidget } from '../../widgets/PulsingWidget';
 import {
   actionColumnBottom,
   infoCardBottom,
@@ -25,6 +24,7 @@ import {
   shareText,
   showsViewCount,
 } from './feedOverlays';
+import { BreathingView } from './BreathingView';
 import { gradientStyle } from './gradientStyle';
 import { progressFraction } from './gridCellLogic';
 import { getPlayerInfo } from './playerInfo';
@@ -201,7 +201,11 @@ function InfoCard({
   const base = infoCardBottom(false, isProfileView);
   const raise = infoCardBottom(bottomAdVisible, isProfileView) - base;
   const [lift] = useState(() => new Animated.Value(-raise));
+  const target = useRef(-raise);
   useEffect(() => {
+    // Only a change slides; a page that has just mounted is already in place.
+    if (target.current === -raise) return;
+    target.current = -raise;
     const animation = Animated.timing(lift, {
       toValue: -raise,
       duration: SLIDE_MS,
@@ -256,9 +260,9 @@ function InfoCard({
         {/* The tap area stays still while its text pulses. */}
         <Pressable testID={`feed-details-${product.id}`} onPress={onOpenDetails} hitSlop={6}>
           {isActive ? (
-            <PulsingWidget maxScale={1.05} durationMs={1600}>
+            <BreathingView maxScale={1.05} durationMs={1600}>
               {link}
-            </PulsingWidget>
+            </BreathingView>
           ) : (
             link
           )}
@@ -304,9 +308,9 @@ function ActionButton({
       onPress={onPress}
     >
       {pulse ? (
-        <PulsingWidget maxScale={pulse.maxScale} durationMs={pulse.durationMs} style={styles.pulse}>
+        <BreathingView maxScale={pulse.maxScale} durationMs={pulse.durationMs} style={styles.pulse}>
           {face}
-        </PulsingWidget>
+        </BreathingView>
       ) : (
         face
       )}
