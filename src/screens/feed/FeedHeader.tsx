@@ -22,7 +22,8 @@ const MENU_BACKGROUND = '#0F0F12';
 const chipBarBlur = (Platform.OS === 'web' ? { backdropFilter: 'blur(12px)' } : {}) as ViewStyle;
 const headerShade = gradientStyle('linear-gradient(to bottom, rgba(255,255,255,0.85), rgba(255,255,255,0))');
 
-export function FeedHeader({ filters, onChoice }: FeedHeaderProps) {
+// Drawn again only when a choice changes, not on every page change of the feed.
+export const FeedHeader = React.memo(function FeedHeader({ filters, onChoice }: FeedHeaderProps) {
   const [row1, row2] = categoryRows(AppConfig.currentMode);
   const chip = (c: CategoryChip) => (
     <CategoryChipView
@@ -81,7 +82,7 @@ export function FeedHeader({ filters, onChoice }: FeedHeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 function CategoryChipView({ chip, selected, onPress }: { chip: CategoryChip; selected: boolean; onPress: () => void }) {
   return (

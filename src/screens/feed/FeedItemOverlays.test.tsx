@@ -191,3 +191,12 @@ describe('page actions', () => {
     expect(overlays).toHaveLength(1);
   });
 });
+
+describe('a page beside the current one', () => {
+  it('draws its overlays a moment after it is built, not in the same frame', async () => {
+    campaigns = '{}';
+    render(<VideoFeedItem {...props({ isActive: false })} />);
+    expect(screen.queryByTestId('feed-overlays-7')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('feed-overlays-7')).toBeTruthy());
+  });
+});

@@ -61,7 +61,20 @@ const shade = gradientStyle('linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,
 const progressFill = gradientStyle('linear-gradient(to right, #30D158, #00E676)');
 const frosted = (Platform.OS === 'web' ? { backdropFilter: 'blur(14px)' } : {}) as ViewStyle;
 
+/** A page built beside the current one draws its overlays a moment later, so a swipe's first frame never waits for them. */
+export const OVERLAY_MOUNT_DELAY_MS = 250;
+
 export function FeedItemOverlays(props: FeedItemOverlaysProps) {
+  const [ready, setReady] = useState(props.isActive);
+  useEffect(() => {
+    if (ready) return;
+    const t = setTimeout(() => setReady(true), props.isActive ? 0 : OVERLAY_MOUNT_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [ready, props.isActive]);
+  return ready || props.isActive ? <Overlays {...props} /> : null;
+}
+
+function Overlays(props: FeedItemOverlaysProps) {
   const { product, isActive, isProfileView } = props;
   const ctx = useViewContext();
   const shown = useRef(true);

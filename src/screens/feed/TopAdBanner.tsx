@@ -18,7 +18,7 @@ export interface TopAdBannerProps {
 const SLIDE_MS = 600;
 const easing = Easing.inOut(Easing.cubic);
 
-export function TopAdBanner({ phase, url, width, isProfileView }: TopAdBannerProps) {
+export const TopAdBanner = React.memo(function TopAdBanner({ phase, url, width, isProfileView }: TopAdBannerProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const [shift] = useState(() => new Animated.Value(topBannerShift(phase, width)));
   useEffect(() => {
@@ -48,7 +48,7 @@ export function TopAdBanner({ phase, url, width, isProfileView }: TopAdBannerPro
       {url !== null ? <BannerPicture key={url} url={url} /> : null}
     </Animated.View>
   );
-}
+});
 
 function BannerPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
