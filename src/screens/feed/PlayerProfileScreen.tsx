@@ -158,6 +158,7 @@ export function PlayerProfileScreen(props: PlayerProfileScreenProps) {
               key={tab.id}
               testID={`player-profile-tab-${tab.id}`}
               aria-selected={selected}
+              accessibilityState={{ selected }}
               style={styles.tab}
               onPress={() => setSelectedTab(tab.id)}
             >
@@ -260,6 +261,7 @@ function BottomBar({ selected, onChoose }: { selected: number; onChoose: (tab: n
             key={label}
             testID={`player-profile-nav-${i}`}
             aria-selected={isSelected}
+            accessibilityState={{ selected: isSelected }}
             style={styles.barItem}
             onPress={() => onChoose(i)}
           >
