@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -71,8 +71,40 @@ export function FeedItemOverlays(props: FeedItemOverlaysProps) {
     const t = setTimeout(() => setReady(true), props.isActive ? 0 : OVERLAY_MOUNT_DELAY_MS);
     return () => clearTimeout(t);
   }, [ready, props.isActive]);
-  return ready || props.isActive ? <Overlays {...props} /> : null;
+  // The page's builder hands new callbacks on every redraw; the overlays take the latest from here
+  // and redraw only when what they show changes.
+  const actions = useRef(props);
+  useLayoutEffect(() => {
+    actions.current = props;
+  });
+  const stable = useMemo(
+    () => ({
+      onFollow: () => actions.current.onFollow(),
+      onLike: () => actions.current.onLike(),
+      onInvite: () => actions.current.onInvite?.(),
+      onOpenOwnerProfile: () => actions.current.onOpenOwnerProfile(),
+      onToggleMute: () => actions.current.onToggleMute(),
+    }),
+    [],
+  );
+  if (!(ready || props.isActive)) return null;
+  return (
+    <MemoOverlays
+      {...props}
+      {...stable}
+      onInvite={props.onInvite ? stable.onInvite : undefined}
+      liked={props.product.isLiked}
+      followed={props.product.isFollowed}
+      invited={props.product.isInvited}
+    />
+  );
 }
+
+// The marks live on the product itself, which the shell changes in place: they are compared apart.
+type OverlaysProps = FeedItemOverlaysProps & { liked: boolean; followed: boolean; invited: boolean };
+const MemoOverlays = React.memo(function MemoOverlays(props: OverlaysProps) {
+  return <Overlays {...props} />;
+});
 
 function Overlays(props: FeedItemOverlaysProps) {
   const { product, isActive, isProfileView } = props;
