@@ -296,3 +296,24 @@ describe('precacheVideo', () => {
     await expect(precacheVideo(URL_A, fetchImpl as unknown as typeof fetch)).resolves.toBe(false);
   });
 });
+
+it('a start that a pause interrupts while two views show one player is no unhandled rejection', async () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (e: unknown) => unhandled.push(e);
+  process.on('unhandledRejection', onUnhandled);
+  try {
+    const s = setup();
+    await ready(s);
+    const cell = new FakeVideo(true);
+    const page = new FakeVideo(true);
+    s.mount(cell);
+    s.mount(page);
+    // The package starts the other view itself when one starts, and drops that promise.
+    page.refuse = Object.assign(new Error('The play() request was interrupted by a call to pause().'), { name: 'AbortError' });
+    cell.play();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(unhandled).toEqual([]);
+  } finally {
+    process.off('unhandledRejection', onUnhandled);
+  }
+});

@@ -61,6 +61,26 @@ function startElement(el: HTMLVideoElement): void {
   }
 }
 
+const guarded = new WeakSet<HTMLVideoElement>();
+
+/**
+ * expo-video keeps the views of one player in step by calling play() on the others and drops the
+ * promise; a start that a pause interrupts (two views during a hand-over) would then be an unhandled
+ * rejection. Every start of a view's element is caught as ours are.
+ */
+function guardStarts(el: HTMLVideoElement): void {
+  if (guarded.has(el)) return;
+  guarded.add(el);
+  const play = el.play;
+  el.play = function (this: HTMLVideoElement) {
+    const started = play.call(this) as Promise<void> | undefined;
+    started?.catch?.((e: unknown) => {
+      if (e instanceof Error && e.name === 'NotAllowedError') debugLog('[Video] Playback not allowed: ', e);
+    });
+    return started as Promise<void>;
+  };
+}
+
 function defaultElement(): HTMLVideoElement | null {
   return typeof document === 'undefined' ? null : document.createElement('video');
 }
@@ -99,6 +119,7 @@ export class WebVideoPlayer extends VideoPlayerWeb {
     // A view's element loads only the video's metadata unless told otherwise: a page waiting beside
     // the current one must hold its first frames, or the swipe to it waits for them.
     video.preload = 'auto';
+    guardStarts(video);
     super.mountVideoView(video);
     if (this.released) return;
     this.views.add(video);

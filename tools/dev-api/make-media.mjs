@@ -41,6 +41,8 @@ export const clips = [
   ['clip-999999', '0x212121', 44, 'TASLAK', 'Serkan Aksoy'],
   // Profile cover ad.
   ['ad-cover', '0x1B5E20', 100, 'REKLAM', 'Lumaro Kupası'],
+  // Long enough for the feed pages' timed ads (12 s: the 5-10 s window).
+  ['clip-12s', '0x3E2723', 50, '12s', 'Reklam Deneme', 12],
 ];
 
 // Short clips (see SHORT), for feed items that tests and benchmarks post.
@@ -102,7 +104,7 @@ const h264 = (fps = FPS) => [
   '-movflags', '+faststart', '-an',
 ];
 
-function makeClip(ffmpeg, dir, [name, colour, grid, big, small], form = { seconds: SECONDS, fps: FPS, size: '360x640', low: '180x320' }) {
+function makeClip(ffmpeg, dir, [name, colour, grid, big, small, clipSeconds], form = { seconds: clipSeconds ?? SECONDS, fps: FPS, size: '360x640', low: '180x320' }) {
   const source = `color=c=${colour}:s=${form.size}:r=${form.fps}:d=${form.seconds}`;
   const filter = clipFilter(dir, name, grid, big, small, form.seconds);
   run(ffmpeg, ['-f', 'lavfi', '-i', source, '-vf', filter, ...h264(form.fps), path.join(outDir, `${name}.mp4`)]);

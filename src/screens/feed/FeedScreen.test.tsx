@@ -236,8 +236,8 @@ describe('FeedScreen', () => {
   });
 
   it.each([
-    ['another player’s name opens a player page', 'Arda Kaya', 'plain-page-Oyuncu 2', null],
-    ['one’s own name (other spelling) opens one’s own profile', 'oyuncu  2', 'plain-page-Oyuncu 2', 'profile'],
+    ['another player’s name opens a player page', 'Arda Kaya', 'player-profile', null],
+    ['one’s own name (other spelling) opens one’s own profile', 'oyuncu  2', 'plain-page-ProfileScreen', 'profile'],
   ])('%s', async (_name, userName, page, pending) => {
     const user = new UserModel({
       userId: 'u1',

@@ -11,12 +11,10 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   ViewToken,
   useWindowDimensions,
 } from 'react-native';
-import { AppIcon } from '../../widgets/AppIcon';
 
 import { AppConfig } from '../../config/appConfig';
 import type { Product } from '../../models/product';
@@ -26,7 +24,9 @@ import { queryParameter } from '../../platform/launch';
 import { debugLog } from '../../platform/log';
 import { precacheVideo } from '../../platform/videoPlayer';
 import { appRole } from '../../state/appRole';
-import { FeedFilters, buildDisplayProducts, initialFeedFilters } from './displayProducts';
+import { FeedFilters, HeaderChoice, applyHeaderChoice, buildDisplayProducts, initialFeedFilters } from './displayProducts';
+import { FeedBodyMessage } from './FeedBodyMessage';
+import { FeedHeader } from './FeedHeader';
 import { ProfileBackButton, ProfileBottomBar, ProfileTitlePill } from './FeedProfileChrome';
 import { SCROLL_QUIET_MS, ScrollActivity } from './feedPaging';
 import { FeedPlayback } from './feedPlayback';
@@ -34,10 +34,7 @@ import { FeedPlaybackContext } from './feedPlaybackContext';
 import {
   GRID_BOTTOM_INSET,
   HEADER_INSET,
-  INACTIVE_REGION_TEXT,
-  LOADING_TEXT,
   MODE_SWITCH_MS,
-  NO_MATCH_TEXT,
   ProfileNavItem,
   RETURN_CLEANUP_DELAY_MS,
   acceptsTopAdReport,
@@ -63,8 +60,9 @@ import {
   returnToGridState,
   wheelTargetPage,
 } from './feedScreenLogic';
-import { renderOwnerProfilePage } from './ownerProfilePage';
+import { feedOwnerProfileParams, renderOwnerProfilePage } from './ownerProfilePage';
 import { QuadGridCell } from './QuadGridCell';
+import { TopAdBanner } from './TopAdBanner';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { usePagerRelease } from './usePagerRelease';
 import { useWheelPaging } from './useWheelPaging';
@@ -157,7 +155,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   const [gridScrolling, setGridScrolling] = useState(false);
   const [profileOwnerName, setProfileOwnerName] = useState(setup.profileOwnerName);
   const [banner, setBanner] = useState<{ phase: number; url: string | null }>({ phase: 1, url: null });
-  const [filters] = useState<FeedFilters>(() =>
+  const [filters, setFilters] = useState<FeedFilters>(() =>
     initialFeedFilters(initialSelectedCategory(AppConfig.currentMode, queryParameter('restaurant'))),
   );
   const [refreshing, setRefreshing] = useState(false);
@@ -196,9 +194,10 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     selectedGridIndex,
     gridScrolling,
     banner,
+    filters,
   });
   useLayoutEffect(() => {
-    latest.current = { props, displayed, isGridMode, currentFeedIndex, gridPage, selectedGridIndex, gridScrolling, banner };
+    latest.current = { props, displayed, isGridMode, currentFeedIndex, gridPage, selectedGridIndex, gridScrolling, banner, filters };
   });
 
   useEffect(() => {
@@ -283,6 +282,24 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     }, RETURN_CLEANUP_DELAY_MS);
   }, [afterFrame, closePage, jumpGrid, later]);
 
+  // Every header choice starts the feed again from its first page; a chip also shows the grid.
+  const onHeaderChoice = useCallback(
+    (choice: HeaderChoice) => {
+      const next = applyHeaderChoice(latest.current.filters, choice);
+      if (next === null) return;
+      setFilters(next.filters);
+      setCurrentFeedIndex(0);
+      setGridPage(0);
+      setSelectedGridIndex(0);
+      if (next.returnsToGrid) setIsGridMode(true);
+      afterFrame(() => {
+        jumpGrid(0);
+        jumpFeed(0);
+      });
+    },
+    [afterFrame, jumpFeed, jumpGrid],
+  );
+
   const openRestaurantProfile = useCallback(
     (ownerName: string) => {
       const p = latest.current.props;
@@ -290,25 +307,12 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
         closeFeedPage: closePage,
         pushProfile: (isOwnProfile) => {
           const closed = stack.push(() =>
-            renderOwnerProfilePage({
-              ownerName,
-              products: p.products,
-              onTabChange: (tab) => {
+            renderOwnerProfilePage(
+              feedOwnerProfileParams(ownerName, isOwnProfile, p, (tab) => {
                 stack.pop();
                 latest.current.props.onTabChange(tab);
-              },
-              selectedNavIndex: 1,
-              isOwnProfile,
-              highlightProduct: null,
-              user: p.user ?? null,
-              address: p.address ?? null,
-              apiBaseUrl: p.apiBaseUrl ?? null,
-              onLogout: p.onLogout ?? null,
-              onRegister: p.onRegister ?? null,
-              onUserUpdated: p.onUserUpdated ?? null,
-              onReloadProducts: p.onReloadProducts ?? null,
-              invitationRecords: p.invitationRecords ?? null,
-            }),
+              }),
+            ),
           );
           void closed.then(() => {
             if (shown.current) redraw();
@@ -681,28 +685,13 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     </Animated.View>
   ) : null;
 
+  const bodyKind = feedBody(props.inactiveRegion, displayed.length, products.length);
   const content = (() => {
-    switch (feedBody(props.inactiveRegion, displayed.length, products.length)) {
+    switch (bodyKind) {
       case 'inactiveRegion':
-        return (
-          <View style={styles.messageArea} testID="feed-inactive-region">
-            <AppIcon name="map-marker-off" size={64} color="rgba(255,255,255,0.3)" />
-            <Text style={styles.regionText}>{INACTIVE_REGION_TEXT}</Text>
-          </View>
-        );
       case 'noMatch':
-        return (
-          <View style={styles.messageArea} testID="feed-no-match">
-            <Text style={styles.noMatchText}>{NO_MATCH_TEXT}</Text>
-          </View>
-        );
       case 'loading':
-        return (
-          <View style={styles.messageArea} testID="feed-loading">
-            <ActivityIndicator color={ACCENT} size="large" />
-            <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-          </View>
-        );
+        return <FeedBodyMessage body={bodyKind} />;
       case 'pager':
         // The incoming pager lies above the outgoing one.
         return isGridMode ? (
@@ -735,13 +724,12 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
         {content}
       </View>
       {profileOwnerName === null ? (
-        // The header with the chips, the filters and the search lies here.
-        <View testID="feed-header-slot" style={styles.headerSlot} />
+        <FeedHeader filters={filters} onChoice={onHeaderChoice} />
       ) : (
         <ProfileTitlePill ownerName={profileOwnerName} />
       )}
       {isProfileView ? <ProfileBackButton onPress={closePage} /> : null}
-      {/* The top ad banner (phase and picture in `banner`) lies here. */}
+      <TopAdBanner phase={banner.phase} url={banner.url} width={width} isProfileView={isProfileView} />
       {refreshing && Platform.OS === 'web' ? (
         <View style={styles.webRefresh} testID="feed-refreshing">
           <ActivityIndicator color={ACCENT} />
@@ -760,19 +748,5 @@ const styles = StyleSheet.create({
   gridRow: { flex: 1, flexDirection: 'row', gap: 1.5 },
   cellBox: { flex: 1 },
   emptyCell: { flex: 1, backgroundColor: BACKGROUND },
-  messageArea: {
-    position: 'absolute',
-    top: 225,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 32,
-  },
-  regionText: { marginTop: 24, color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  noMatchText: { color: 'rgba(255,255,255,0.54)', fontSize: 13, textAlign: 'center' },
-  loadingText: { marginTop: 16, color: 'rgba(255,255,255,0.7)', fontSize: 14, fontWeight: '600' },
-  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_INSET, pointerEvents: 'box-none' },
   webRefresh: { position: 'absolute', top: 40, left: 0, right: 0, alignItems: 'center', pointerEvents: 'none' },
 });

@@ -112,9 +112,10 @@ describe('VideoFeedItem', () => {
     act(() => video.props.onFirstFrameRender());
     expect(screen.queryByTestId('feed-thumbnail-42')).toBeNull();
     expect(screen.getByTestId('feed-touch-42')).toBeTruthy();
-    // Places kept for the overlays and the ads.
+    // The overlays lie over the video.
     expect(screen.getByTestId('feed-overlays-42')).toBeTruthy();
-    expect(screen.getByTestId('feed-ads-42')).toBeTruthy();
+    // The campaigns answer names no slot: no card.
+    expect(screen.queryByTestId('feed-bottom-ad', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([

@@ -11,8 +11,11 @@ import { VideoView, createAppVideoPlayer } from '../../platform/videoPlayer';
 import { fetchFeedAdSettings } from '../../services/feed/adSettings';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { VideoStatsHelper } from '../../services/video/videoStatsHelper';
+import { FeedBottomAd } from './FeedBottomAd';
+import { FeedItemOverlays } from './FeedItemOverlays';
 import { FeedItemPlayer, FeedItemPlayerDeps, FeedItemTouch, feedVideoFit, videoSizeOf } from './feedItemPlayer';
 import { FeedPlaybackContext } from './feedPlaybackContext';
+import { useFeedItemAds } from './useFeedItemAds';
 
 /** One full-screen page of the video feed. */
 export interface VideoFeedItemProps {
@@ -95,6 +98,7 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
   const initialized = state.initialized && player !== null;
   const started = initialized && state.hasStarted;
   const hasError = state.hasError;
+  const ads = useFeedItemAds(logic, state.adSettings, props.feedIndex, props.onTopAdPhase);
 
   // The thumbnail stays over the video until the video has a frame to show.
   const [framePlayer, setFramePlayer] = useState<unknown>(null);
@@ -169,8 +173,31 @@ export function VideoFeedItem(props: VideoFeedItemProps) {
         </View>
       ) : null}
 
-      <FeedItemOverlaysPlaceholder productId={id} />
-      <FeedItemAdsPlaceholder productId={id} />
+      <FeedItemOverlays
+        product={product}
+        isActive={isActive}
+        isProfileView={isProfileView}
+        topInset={props.topInset}
+        currentUserName={state.currentUserName}
+        inviteStatus={state.inviteStatus}
+        muted={state.muted}
+        initialized={initialized}
+        player={player}
+        bottomAdVisible={ads.bottomAdVisible}
+        onFollow={props.onFollow}
+        onLike={props.onLike}
+        onInvite={props.onInvite}
+        onOpenOwnerProfile={onOpenOwnerProfile}
+        onToggleMute={() => logic.toggleMute()}
+      />
+      {ads.bottomSlot !== null ? (
+        <FeedBottomAd
+          bannerUrl={ads.bottomSlot.bannerUrl}
+          effect={ads.bottomSlot.effect}
+          visible={ads.bottomAdVisible}
+          isProfileView={isProfileView}
+        />
+      ) : null}
     </View>
   );
 }
@@ -187,16 +214,6 @@ function Thumbnail({ product }: { product: Product }) {
       ) : null}
     </View>
   );
-}
-
-/** Where the information card, the action column, the mute button and the progress bar go. */
-function FeedItemOverlaysPlaceholder({ productId }: { productId: number }) {
-  return <View testID={`feed-overlays-${productId}`} style={StyleSheet.absoluteFill} pointerEvents="box-none" />;
-}
-
-/** Where the bottom ad card goes. */
-function FeedItemAdsPlaceholder({ productId }: { productId: number }) {
-  return <View testID={`feed-ads-${productId}`} style={StyleSheet.absoluteFill} pointerEvents="box-none" />;
 }
 
 const styles = StyleSheet.create({

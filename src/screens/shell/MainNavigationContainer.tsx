@@ -8,6 +8,7 @@ import { openStore } from '../../platform/keyValueStore';
 import { exposeTestHook } from '../../platform/testHooks';
 import type { Product } from '../../models/product';
 import { ShellActions } from '../../state/shellActions';
+import { setRegistrationEntry } from '../../state/registrationEntry';
 import type { ShellState } from '../../state/shellState';
 import { openRestaurantProfileDirectly, pushedPageTabChange, pushOwnProfile } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
@@ -141,6 +142,9 @@ function useShell(initialIndex: number): Shell | null {
       created?.state.dispose();
     };
   }, [stack, initialIndex]);
+
+  // Pages opened without the shell's register operation (a player page from the cart) still reach it.
+  useEffect(() => (shell ? setRegistrationEntry(() => shell.actions.handleRegister()) : undefined), [shell]);
 
   useEffect(
     () => (shell ? exposeTestHook('shell', Object.assign(shell.state, { actions: shell.actions, openProfile: shell.openProfile })) : undefined),
