@@ -237,7 +237,7 @@ describe('FeedScreen', () => {
 
   it.each([
     ['another player’s name opens a player page', 'Arda Kaya', 'player-profile', null],
-    ['one’s own name (other spelling) opens one’s own profile', 'oyuncu  2', 'plain-page-ProfileScreen', 'profile'],
+    ['one’s own name (other spelling) opens one’s own profile, on its athlete page', 'oyuncu  2', 'athlete-name', 'profile'],
   ])('%s', async (_name, userName, page, pending) => {
     const user = new UserModel({
       userId: 'u1',
@@ -256,8 +256,10 @@ describe('FeedScreen', () => {
     const item = screen.UNSAFE_getAllByType(VideoFeedItem).find((i) => i.props.product.id === 2);
     act(() => item?.props.onOpenOwnerProfile());
     expect(stack.depth).toBe(2);
-    expect(screen.getByTestId(page)).toBeTruthy();
+    // Set as the page is pushed; the profile view takes it when it is built.
     expect(pendingProfileSubScreen.value).toBe(pending);
+    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(pendingProfileSubScreen.value).toBeNull();
     await elapse(50);
   });
 });
