@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from '../platform/paperRoot';
 
 export function argbToHex(argb: number): string {
   return hexFromArgb(argb >>> 0).toUpperCase();

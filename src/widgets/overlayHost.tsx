@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { PaperSnackbar as Snackbar } from '../platform/paperSnackbar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { OVERLAY_BACK_PRIORITY, useBackHandler } from '../navigation/Navigator';
 import { debugLog } from '../platform/log';

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { PaperButton as Button } from '../../platform/paperControls';
 import { usePageStack } from '../../navigation/Navigator';
 import { fontFamilies } from '../../platform/fonts';
 import { KeyValueStore, openStore } from '../../platform/keyValueStore';

@@ -1,6 +1,12 @@
 import { createElement } from 'react';
+import { lazyPage } from '../../navigation/lazyPage';
 import type { PageStack } from '../../navigation/pageStack';
-import { SporOkuluRegistrationScreen } from '../school/SporOkuluRegistrationScreen';
+
+// Fetched when the school entry is first used.
+const SporOkuluRegistrationScreen = lazyPage(
+  () => import('../school/SporOkuluRegistrationScreen'),
+  (m) => m.SporOkuluRegistrationScreen,
+);
 
 /** Opens the sports school's own screen on top of the stack, outside the phone frame. */
 export function openSchoolScreen(stack: PageStack): void {

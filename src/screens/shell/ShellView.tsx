@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../platform/paperRoot';
 import { useBackHandler } from '../../navigation/Navigator';
 import { appRole } from '../../state/appRole';
 import type { Product } from '../../models/product';
