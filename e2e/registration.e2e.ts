@@ -95,7 +95,10 @@ test.describe('registration', () => {
   test('a phone registration with an athlete profile and a photo signs the user in', async ({ page, devApi }) => {
     void devApi;
     await openShell(page);
-    await startRegistration(page);
+    // A signed-out user taps the profile tab's sign-up.
+    await page.getByTestId('shell-tab-5').click();
+    await page.getByTestId('profile-sign-up').click();
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/page0-signup.png` });
 
     // A wrong code shows the server's text and nothing typed is lost; the right one then confirms.
@@ -158,7 +161,10 @@ test.describe('registration', () => {
 
     await expect(page.getByText('Hoş geldiniz, Deniz Arslan! Kayıt başarıyla tamamlandı.')).toBeVisible();
     await expect(page.getByTestId('registration-screen')).toHaveCount(0);
-    await expect.poll(() => continuation(page)).toEqual({ name: 'Deniz Arslan', depth: 1 });
+    // Back on the page that asked, now signed in: the profile tab shows the signed-in menu.
+    await expect(page.getByTestId('shell-tab-page-5').getByTestId('profile-options-menu')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as any).__lumaro.shell.user?.fullName ?? null)).toBe('Deniz Arslan');
+    expect(await page.evaluate(() => (window as any).__lumaro.stack.depth)).toBe(1);
 
     const users = (await devApiControl('/__test__/registration/users')) as Seed[];
     expect(users).toHaveLength(1);
