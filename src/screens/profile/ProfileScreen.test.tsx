@@ -110,8 +110,8 @@ describe('ProfileScreen', () => {
   it('the support item shows its page, whose back returns to the menu', async () => {
     renderProfile(props());
     fireEvent.press(await screen.findByTestId('profile-menu-destek'));
-    expect(screen.getByTestId('plain-page-Destek Personeli')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sub-screen-back'));
+    expect(screen.getByTestId('customer-support-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-back'));
     expect(screen.getByTestId('profile-options-menu')).toBeTruthy();
   });
 });
