@@ -41,7 +41,8 @@ export function EditProfileDialog({ initial, pickPicture, onSave, onCancel }: Ed
   };
 
   const save = async () => {
-    const found = profileFormErrors(form);
+    // A refused picture keeps its message until a picture is picked that can be used.
+    const found: ProfileFormErrors = { ...profileFormErrors(form), ...(errors.picture ? { picture: errors.picture } : {}) };
     setErrors(found);
     if (Object.keys(found).length > 0 || saving) return;
     setSaving(true);
