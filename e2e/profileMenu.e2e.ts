@@ -222,8 +222,10 @@ test.describe('profile menu, edit, logout and deletion', () => {
     await page.getByTestId('profile-menu-delete').click();
     await page.getByTestId('delete-account-confirm').click();
     await expect(page.getByText(/Hesabınız silinemedi: sunucuya ulaşılamadı/)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/delete-failed.png` });
     await expect(page.getByTestId('profile-options-menu')).toBeVisible();
+    // Once the bar has finished sliding in.
+    await expect.poll(() => page.getByTestId('snack-bar').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.screenshot({ path: `${SHOTS}/delete-failed.png` });
     expect(JSON.parse(JSON.parse((await storedUser(page))!)).user_id).toBe('e2e-menu-1');
     expect(await devApiControl('/__test__/account/deletions')).toEqual([]);
   });
