@@ -12,6 +12,7 @@ import { setLogSink } from '../../platform/log';
 import { appRole } from '../../state/appRole';
 import { pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
 import { OverlayHost } from '../../widgets/overlayHost';
+import { MorvellaSchoolProfileScreen } from '../school/MorvellaSchoolProfileScreen';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 jest.mock('../../platform/videoPlayer', () => {
@@ -113,6 +114,21 @@ describe('options menu per role', () => {
     renderProfile(props());
     expect(await screen.findByTestId('menu-school-name')).toHaveTextContent(name);
     expect(screen.getByText(`${name} Profili`)).toBeTruthy();
+  });
+});
+
+describe('academy item', () => {
+  it.each([
+    ['without a facility the city is "İstanbul Tesisleri"', { school_name: 'Tolvo', is_approved: true }, { school_name: 'Tolvo', manager_name: 'Deniz Akın', city: 'İstanbul Tesisleri', facility_name: '', active_athletes: '1,250+', pro_players: '48', age_groups: 'U8-U19', is_approved: 'true' }],
+    ['the record’s values otherwise', { school_name: 'Tolvo', admin_name: 'Ayşe', facility_name: 'Bornova', pro_players: '12', is_approved: false }, { manager_name: 'Ayşe', city: 'Bornova', facility_name: 'Bornova', pro_players: '12', is_approved: 'false' }],
+  ])('%s', async (_name, record, expected) => {
+    appRole.isSporOkulu = true;
+    put('registered_user_shop', { role: 'admin' });
+    put('registered_spor_okulu', record);
+    const stack = renderProfile(props());
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-menu-academy')));
+    expect(stack.depth).toBe(2);
+    expect(screen.UNSAFE_getByType(MorvellaSchoolProfileScreen).props.schoolData).toMatchObject(expected);
   });
 });
 
