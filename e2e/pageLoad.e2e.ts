@@ -91,7 +91,7 @@ test.describe('pages loaded when first opened', () => {
     }
 
     await page.evaluate(() => (window as any).__lumaro.shell.actions.openCart());
-    await expect(page.getByTestId('plain-page-CartScreen')).toBeVisible();
+    await expect(page.getByTestId('cart-screen')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/pushed-page.png` });
     expect(seen.errors).toEqual([]);
   });

@@ -90,7 +90,7 @@ test.describe('profile tab', () => {
     await expect(page.getByText('Misafir Modundasınız')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/guest-view.png` });
     await page.getByTestId('profile-sign-up').click();
-    await expect(page.getByTestId('plain-page-RegistrationScreen')).toBeVisible();
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
