@@ -1,4 +1,5 @@
 import { test, expect, enterCode, openUnlocked, ACCESS_CODE } from './fixtures';
+import type { Page } from '@playwright/test';
 
 const SHOTS = 'test-results/screens';
 
@@ -100,22 +101,37 @@ test.describe('wide window', () => {
     void devApi;
     await openUnlocked(page, '/?isSimulator=true&mode=FOOD');
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-    // A tab is built when first opened; the plain tabs name the mode.
-    await page.getByTestId('shell-tab-2').click();
-    await expect(page.getByTestId('app-mode').first()).toHaveText('food');
     await expect(page.getByTestId('phone-frame')).toHaveCount(0);
+    // The mode decides whose stored user signs in: the food mode's, not the shop mode's.
+    await storeUserPerMode(page);
+    await page.reload();
+    await page.getByTestId('shell-tab-5').click();
+    await expect(page.getByTestId('profile-options-menu').getByText('Yemek Kişisi')).toBeVisible();
+    await expect(page.getByText('Mağaza Kişisi')).toHaveCount(0);
   });
 
   test('"is_spor_okulu" stored true skips the portal', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page);
     await page.evaluate(() => localStorage.setItem('is_spor_okulu', 'true'));
+    await storeUserPerMode(page);
     await page.reload();
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-    await page.getByTestId('shell-tab-2').click();
-    await expect(page.getByTestId('app-mode').first()).toHaveText('shop');
+    // The shop mode's user is the signed-in one.
+    await page.getByTestId('shell-tab-5').click();
+    await expect(page.getByTestId('profile-options-menu').getByText(/Mağaza Kişisi/)).toBeVisible();
+    await expect(page.getByText(/Yemek Kişisi/)).toHaveCount(0);
   });
 });
+
+/** One stored user per mode, told apart by name. */
+async function storeUserPerMode(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const user = (id: string, name: string) => JSON.stringify(JSON.stringify({ user_id: id, full_name: name, email: `${id}@test.tr`, phone_number: '' }));
+    localStorage.setItem('registered_user_shop', user('u-shop', 'Mağaza Kişisi'));
+    localStorage.setItem('registered_user_food', user('u-food', 'Yemek Kişisi'));
+  });
+}
 
 test.describe('bad input', () => {
   // [key, stored text, the page the start ends on]

@@ -77,12 +77,12 @@ test.describe('pages loaded when first opened', () => {
     await expect(page.locator('[data-testid="shell-bottom-bar"] svg[data-icon] path').first()).toBeVisible();
     expect(seen.chunk('ShellPage')).toBe(true);
     // The other tabs are not built before they are opened.
-    await expect(page.getByTestId('shell-tab-page-2').getByTestId('plain-page-Takipler')).toHaveCount(0);
+    await expect(page.getByTestId('shell-tab-page-2').getByTestId('following-screen')).toHaveCount(0);
 
     for (const [tab, content] of [
-      [2, 'plain-page-Takipler'],
+      [2, 'following-screen'],
       [3, 'player-invitations-screen'],
-      [4, 'plain-page-Favoriler'],
+      [4, 'favorites-screen'],
       [5, 'profile-guest-view'],
       [0, 'home-screen'],
     ] as const) {

@@ -4,6 +4,8 @@ export interface PickedImage {
   uri: string;
   /** The picked file's extension with its dot ("" when it has none). */
   extension: string;
+  /** The type the picker reported, when it did. */
+  mimeType?: string | null;
 }
 
 const mimeExtensions: Record<string, string> = {
@@ -28,5 +30,5 @@ export function pickedImageFrom(result: ImagePickerResult): PickedImage | null {
   let extension = asset.fileName ? extensionOf(asset.fileName) : '';
   if (extension === '' && !asset.uri.startsWith('data:')) extension = extensionOf(asset.uri);
   if (extension === '' && asset.mimeType) extension = mimeExtensions[asset.mimeType] ?? '';
-  return { uri: asset.uri, extension };
+  return { uri: asset.uri, extension, mimeType: asset.mimeType ?? asset.file?.type ?? null };
 }

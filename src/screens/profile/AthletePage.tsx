@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type GestureRespo
 
 import type { Product } from '../../models/product';
 import type { UserModel } from '../../models/user';
+import { displayUri } from '../../platform/pictureFiles';
 import { AdVideoPlayer } from '../../widgets/AdVideoPlayer';
 import { AppIcon } from '../../widgets/AppIcon';
 import { QuadGridCell } from '../feed/QuadGridCell';
@@ -64,7 +65,7 @@ function Avatar({ user }: { user: UserModel }) {
           <AppIcon name="account" size={40} color="#FFFFFF" />
         </View>
       ) : (
-        <Image source={{ uri: source.uri }} style={styles.avatarInner} testID="profile-avatar-image" />
+        <Image source={{ uri: displayUri(source.uri) }} style={styles.avatarInner} testID="profile-avatar-image" />
       )}
     </View>
   );

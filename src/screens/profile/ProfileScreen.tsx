@@ -1,5 +1,4 @@
-import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Product } from '../../models/product';
 import type { UserAddressModel, UserModel } from '../../models/user';
@@ -7,11 +6,11 @@ import { usePageStack } from '../../navigation/Navigator';
 import { systemClock } from '../../platform/clock';
 import { httpClient } from '../../platform/http';
 import { openStore } from '../../platform/keyValueStore';
+import { copyToDocuments, pickImage } from '../../platform/pictureFiles';
 import { fileSizeOf, pickGalleryVideo } from '../../platform/videoPicker';
 import { xhrTransport } from '../../services/upload/presignedUpload';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext } from '../../widgets/overlayHost';
-import { PlainPage } from '../common/PlainPage';
 import { CustomerSupportScreen } from '../support/CustomerSupportScreen';
 import { FeedScreen } from '../feed/FeedScreen';
 import { useHorizontalSwipe } from '../feed/useHorizontalSwipe';
@@ -20,13 +19,25 @@ import { ProfileGuestView } from './ProfileGuestView';
 import { ProfileOptionsMenu } from './ProfileOptionsMenu';
 import { ProfileController } from './profileController';
 import { chooseUploadTab, confirmVideoDelete } from './profileDialogs';
+import { LegalScreen } from './menu/LegalScreen';
+import { StaffManagementScreen } from './menu/StaffManagementScreen';
+import { SubscriptionScreen } from './menu/SubscriptionScreen';
+import {
+  openEditProfile,
+  openEditSchool,
+  openOwnAcademy,
+  runDeleteAccount,
+  runLogout,
+  type ProfileMenuDeps,
+} from './profileMenuActions';
 
 export interface ProfileScreenProps {
   apiBaseUrl: string;
   user: UserModel | null;
   address: UserAddressModel | null;
   onRegister: (continuation: () => void) => void;
-  onLogout: () => void;
+  /** The shell's logout; false when the stored user could not be removed. */
+  onLogout: () => Promise<boolean> | boolean | void;
   onTabChange: (tab: number) => void;
   onUserUpdated?: ((user: UserModel) => void) | null;
   onRefreshProducts?: (() => void) | null;
@@ -37,30 +48,6 @@ export interface ProfileScreenProps {
 
 const noop = () => undefined;
 const done = () => Promise.resolve();
-
-/** The sub-screens of the options menu that live elsewhere; each gets its page here. */
-function subScreenPage(subScreen: string, onBack: () => void): React.ReactNode {
-  if (subScreen === 'destek') return <CustomerSupportScreen onBack={onBack} />;
-  const titles: Record<string, string> = {
-    destek: 'Destek Personeli',
-    abonelikler: 'Abonelikler',
-    yasal: 'Yasal Belgeler',
-    yetkili_yonetimi: 'Yetkili Yönetimi',
-  };
-  return (
-    <PlainPage title={titles[subScreen] ?? subScreen}>
-      <BackLink onBack={onBack} />
-    </PlainPage>
-  );
-}
-
-function BackLink({ onBack }: { onBack: () => void }) {
-  return (
-    <Pressable testID="sub-screen-back" onPress={onBack} style={styles.back}>
-      <Text style={styles.backText}>Geri</Text>
-    </Pressable>
-  );
-}
 
 /** Tab 5: the guest view, the options menu and its sub-screens, or the athlete page. */
 export function ProfileScreen(props: ProfileScreenProps) {
@@ -80,6 +67,23 @@ export function ProfileScreen(props: ProfileScreenProps) {
         sizeOf: fileSizeOf,
       }),
   );
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  const [schoolVersion, setSchoolVersion] = useState(0);
+  const [menuDeps] = useState<ProfileMenuDeps>(() => ({
+    ctx,
+    stack,
+    controller,
+    store: openStore,
+    http: httpClient(),
+    pickImage,
+    copyToDocuments,
+    now: () => systemClock.now(),
+    params: () => propsRef.current,
+    onSchoolChanged: () => setSchoolVersion((v) => v + 1),
+  }));
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useEffect(() => {
@@ -133,30 +137,41 @@ export function ProfileScreen(props: ProfileScreenProps) {
 
   const user = props.user;
   if (user === null) return <ProfileGuestView onSignUp={() => props.onRegister(noop)} />;
+  const back = () => controller.setSubScreen(null);
   switch (snapshot.subScreen) {
     case null:
-      return <ProfileOptionsMenu user={user} onOpen={(s) => controller.setSubScreen(s)} />;
+      return (
+        <ProfileOptionsMenu
+          user={user}
+          onOpen={(s) => controller.setSubScreen(s)}
+          onLogout={() => void runLogout(menuDeps)}
+          onDeleteAccount={() => void runDeleteAccount(menuDeps)}
+          onEditSchool={() => void openEditSchool(menuDeps)}
+          onOpenAcademy={(values) => openOwnAcademy(menuDeps, values)}
+          reloadKey={schoolVersion}
+          busy={snapshot.isUploading}
+        />
+      );
     case 'yetkili_yonetimi':
+      return <StaffManagementScreen onBack={back} showSnackBar={(r) => ctx.showSnackBar(r)} />;
     case 'abonelikler':
+      return <SubscriptionScreen onBack={back} showSnackBar={(r) => ctx.showSnackBar(r)} />;
     case 'yasal':
+      return <LegalScreen onBack={back} />;
     case 'destek':
-      return subScreenPage(snapshot.subScreen, () => controller.setSubScreen(null));
+      return <CustomerSupportScreen onBack={back} />;
     default:
       return (
         <AthletePage
           user={user}
           snapshot={snapshot}
           controller={controller}
-          onBack={() => controller.setSubScreen(null)}
+          onBack={back}
           onAddVideo={() => void controller.pickAndUploadVideo()}
           onOpenFeed={openFeed}
+          onEditProfile={() => openEditProfile(menuDeps)}
           swipeHandlers={swipe}
         />
       );
   }
 }
-
-const styles = StyleSheet.create({
-  back: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.1)' },
-  backText: { color: '#FFFFFF', fontSize: 14 },
-});

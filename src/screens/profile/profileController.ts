@@ -138,6 +138,21 @@ export class ProfileController {
     this.update({ subScreen });
   }
 
+  /** An account deletion is under way (it shares the flag with the upload). */
+  setBusy(busy: boolean): void {
+    this.update({ isUploading: busy });
+  }
+
+  /** The account was wiped: the list goes, its stored key is already gone. */
+  forgetVideos(): void {
+    this.update({ userVideos: [], activeVideoIndex: null });
+  }
+
+  /** A profile edit rewrote every record; stored without waiting. */
+  rewriteVideos(records: readonly Product[]): void {
+    void this.library.replaceAll(records).catch((e: unknown) => debugLog('[ProfileScreen] Save videos error: ', e));
+  }
+
   selectTab(tab: string): void {
     this.update({ selectedTab: tab });
   }

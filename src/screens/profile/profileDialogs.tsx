@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UPLOAD_TABS } from '../../services/upload/videoUploadRecord';
 import type { ViewContext } from '../../widgets/overlayHost';
 
-// The two questions of the profile tab, as overlays of the frame's host. Each resolves once: a
+// The questions of the profile tab, as overlays of the frame's host. Each resolves once: a
 // dismissal answers "nothing chosen" / no.
 
 /** Calls `onGone` when the overlay closes without an answer (a tap on the barrier, the back key). */
@@ -12,7 +12,7 @@ function OnGone({ onGone, children }: { onGone: () => void; children: React.Reac
   return <>{children}</>;
 }
 
-function ask<T>(ctx: ViewContext, dismissed: T, body: (answer: (value: T) => void) => React.ReactNode): Promise<T> {
+export function ask<T>(ctx: ViewContext, dismissed: T, body: (answer: (value: T) => void) => React.ReactNode): Promise<T> {
   return new Promise<T>((resolve) => {
     let settled = false;
     let close = () => {};

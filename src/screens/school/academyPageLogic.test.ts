@@ -172,14 +172,16 @@ describe('changePicture', () => {
 
 describe('picked file extension', () => {
   it.each([
-    [{ uri: 'file:///tmp/IMG_1.JPG' }, '.JPG'],
-    [{ uri: 'content://media/42', fileName: 'photo.heic' }, '.heic'],
-    [{ uri: 'data:image/png;base64,AAAA', mimeType: 'image/png' }, '.png'],
-    [{ uri: 'blob:http://x/abc', fileName: 'logo.webp' }, '.webp'],
-    [{ uri: 'content://media/42' }, ''],
-  ])('%j gives %j', (asset, expected) => {
+    [{ uri: 'file:///tmp/IMG_1.JPG' }, '.JPG', null],
+    [{ uri: 'content://media/42', fileName: 'photo.heic' }, '.heic', null],
+    [{ uri: 'data:image/png;base64,AAAA', mimeType: 'image/png' }, '.png', 'image/png'],
+    [{ uri: 'blob:http://x/abc', fileName: 'logo.webp' }, '.webp', null],
+    [{ uri: 'content://media/42' }, '', null],
+    // The reported type goes along, so a file that is no picture can be refused.
+    [{ uri: 'blob:http://x/doc', fileName: 'cv.pdf', mimeType: 'application/pdf' }, '.pdf', 'application/pdf'],
+  ])('%j gives %j', (asset, expected, mimeType) => {
     const picked = pickedImageFrom({ canceled: false, assets: [{ width: 1, height: 1, ...asset }] });
-    expect(picked).toEqual({ uri: asset.uri, extension: expected });
+    expect(picked).toEqual({ uri: asset.uri, extension: expected, mimeType });
   });
 
   it('a cancelled pick is nothing', () => {

@@ -105,7 +105,7 @@ function renderOwnProfilePage(state: ShellState, actions: ShellActions, onTabCha
         user={state.user}
         address={state.address}
         onRegister={(continuation) => void actions.handleRegister(() => continuation())}
-        onLogout={() => void actions.logout()}
+        onLogout={actions.logout}
         onTabChange={onTabChange}
         onUserUpdated={(user) => void actions.userUpdated(user)}
         onRefreshProducts={() => void actions.reloadProducts()}

@@ -23,10 +23,11 @@ const shellTheme = buildShellTheme();
 
 // Tabs other than the feed load when first opened.
 const HomeScreen = lazyPage(() => import('../home/HomeScreen'), (m) => m.HomeScreen);
-const PlainPage = lazyPage(() => import('../common/PlainPage'), (m) => m.PlainPage);
 const InvitesScreen = lazyPage(() => import('../invitations/InvitesScreen'), (m) => m.InvitesScreen);
 const PlayerInvitationsScreen = lazyPage(() => import('../invitations/PlayerInvitationsScreen'), (m) => m.PlayerInvitationsScreen);
 const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
+const FollowingScreen = lazyPage(() => import('../following/FollowingScreen'), (m) => m.FollowingScreen);
+const FavoritesScreen = lazyPage(() => import('../favorites/FavoritesScreen'), (m) => m.FavoritesScreen);
 
 /** The six kept-alive tabs over the bottom bar. */
 export function ShellView({
@@ -93,7 +94,13 @@ export function ShellView({
       onReloadProducts={actions.reloadProducts}
       invitationRecords={shell.invitationRecords}
     />,
-    <PlainPage key="following" title="Takipler" />,
+    <FollowingScreen
+      key="following"
+      products={shell.products}
+      onOpenProfile={openProfile}
+      onToggleFollow={(p) => void actions.toggleFollow(p)}
+      onTabChange={(n) => mappedTabChange(shell, n)}
+    />,
     isSporOkulu ? (
       <InvitesScreen
         key="invites"
@@ -113,14 +120,20 @@ export function ShellView({
         reloadKey={version}
       />
     ),
-    <PlainPage key="favorites" title="Favoriler" />,
+    <FavoritesScreen
+      key="favorites"
+      products={shell.products}
+      onOpenProfile={openProfile}
+      onToggleLike={(p) => void actions.toggleLike(p)}
+      onTabChange={(n) => mappedTabChange(shell, n)}
+    />,
     <ProfileScreen
       key="profile"
       apiBaseUrl={shell.apiBaseUrl}
       user={shell.user}
       address={shell.address}
       onRegister={(continuation) => void actions.handleRegister(() => continuation())}
-      onLogout={() => void actions.logout()}
+      onLogout={actions.logout}
       onTabChange={(n) => mappedTabChange(shell, n)}
       onUserUpdated={(user) => void actions.userUpdated(user)}
       onRefreshProducts={() => void actions.reloadProducts()}

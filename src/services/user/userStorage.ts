@@ -63,6 +63,14 @@ async function readCustomProfiles(store: KeyValueStore): Promise<void> {
   }
 }
 
+/** Replaces one player's custom profile and stores the whole map, in turn with loads and saves. */
+export function storeCustomProfile(store: KeyValueStore, nameKey: string, profile: Record<string, string>): Promise<void> {
+  return inTurn(async () => {
+    AppConfig.customPlayerProfiles.set(nameKey, profile);
+    await store.setString(CUSTOM_PROFILES_KEY, JSON.stringify(Object.fromEntries(AppConfig.customPlayerProfiles)));
+  });
+}
+
 /** A picture key holding something else than a text counts as empty (and is logged). */
 async function readPicture(store: KeyValueStore, email: string, failureLine: string): Promise<string> {
   try {
