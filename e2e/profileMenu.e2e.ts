@@ -173,7 +173,7 @@ test.describe('profile menu, edit, logout and deletion', () => {
     await expect(page.getByTestId('athlete-name')).toHaveText('Ece Tunç Kaya');
     await expect(page.getByTestId('athlete-stats')).toContainText('BOY: 175 cm');
     await expect(page.getByTestId('athlete-stats')).toContainText('İL: VAN');
-    await expect(page.getByText('SOL BEK')).toBeVisible();
+    await expect(page.getByTestId('athlete-page').getByText('SOL BEK')).toBeVisible();
 
     await page.reload();
     await throughPortal(page);
