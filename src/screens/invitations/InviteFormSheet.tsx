@@ -80,20 +80,20 @@ export function InviteFormSheet({ playerId, initialValues, initialStatus, onSubm
     onSubmit({ ...values }, status);
   };
 
-  const field = (spec: FieldSpec) => (
-    <View key={spec.key} style={styles.field}>
-      <Text style={styles.label}>{spec.label}</Text>
+  const field = (def: FieldSpec) => (
+    <View key={def.key} style={styles.field}>
+      <Text style={styles.label}>{def.label}</Text>
       <TextInput
-        value={values[spec.key]}
-        onChangeText={set(spec.key)}
-        placeholder={spec.hint}
+        value={values[def.key]}
+        onChangeText={set(def.key)}
+        placeholder={def.hint}
         placeholderTextColor="rgba(255,255,255,0.3)"
-        multiline={(spec.lines ?? 1) > 1}
-        numberOfLines={spec.lines ?? 1}
+        multiline={(def.lines ?? 1) > 1}
+        numberOfLines={def.lines ?? 1}
         keyboardType="default"
-        style={[styles.input, (spec.lines ?? 1) > 1 ? styles.multiline : null]}
-        testID={`invite-field-${spec.key}`}
-        aria-label={spec.label}
+        style={[styles.input, (def.lines ?? 1) > 1 ? styles.multiline : null]}
+        testID={`invite-field-${def.key}`}
+        aria-label={def.label}
       />
     </View>
   );
