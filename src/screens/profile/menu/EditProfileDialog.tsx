@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CITIES, profileFormErrors, type ProfileForm, type ProfileFormErrors } from '../../../services/profile/profileEdit';
 import { AppIcon } from '../../../widgets/AppIcon';
+import { DialogButtons } from './DialogButtons';
 import { DialogField } from './DialogField';
 
 export interface EditProfileDialogProps {
@@ -101,14 +102,7 @@ export function EditProfileDialog({ initial, pickPicture, onSave, onCancel }: Ed
         {field('team', 'Takım / Kulüp')}
         {field('prevTeams', 'Önceki Takımlar')}
       </ScrollView>
-      <View style={styles.buttons}>
-        <Pressable testID="edit-profile-cancel" style={styles.button} onPress={onCancel}>
-          <Text style={styles.buttonText}>İptal</Text>
-        </Pressable>
-        <Pressable testID="edit-profile-save" style={styles.button} onPress={() => void save()} disabled={saving}>
-          <Text style={[styles.buttonText, styles.accent]}>Kaydet</Text>
-        </Pressable>
-      </View>
+      <DialogButtons testIDPrefix="edit-profile" onCancel={onCancel} onSave={() => void save()} saving={saving} />
     </View>
   );
 }
@@ -118,10 +112,6 @@ export const dialogStyles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   body: { flexGrow: 0 },
   bodyContent: { gap: 12, paddingBottom: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  accent: { color: '#00FF66' },
   error: { color: '#FF5252', fontSize: 12 },
 });
 

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { schoolFormErrors, type SchoolForm } from '../../../services/school/schoolEdit';
 import { AppIcon } from '../../../widgets/AppIcon';
+import { DialogButtons } from './DialogButtons';
 import { DialogField } from './DialogField';
 import { dialogStyles } from './EditProfileDialog';
 
@@ -94,14 +95,7 @@ export function EditSchoolDialog({ initial, isAdmin, pickPicture, onSave, onCanc
         {field('age_groups', 'Akademi Yaş Grubu')}
         {field('facility_name', 'Tesis / Saha İsmi')}
       </ScrollView>
-      <View style={styles.buttons}>
-        <Pressable testID="edit-school-cancel" style={styles.button} onPress={onCancel}>
-          <Text style={styles.buttonText}>İptal</Text>
-        </Pressable>
-        <Pressable testID="edit-school-save" style={styles.button} onPress={() => void save()} disabled={saving}>
-          <Text style={[styles.buttonText, styles.accent]}>Kaydet</Text>
-        </Pressable>
-      </View>
+      <DialogButtons testIDPrefix="edit-school" onCancel={onCancel} onSave={() => void save()} saving={saving} />
     </View>
   );
 }
