@@ -1,5 +1,5 @@
 // Exports the web build with settings that point the app at the local development API.
-import { spawnSync } from 'node:child_process';
+import { exportWeb } from '../tools/exportWeb.mjs';
 
 export const e2eEnv = {
   EXPO_PUBLIC_ALLOW_LOCAL_PROBE: 'true',
@@ -14,9 +14,9 @@ export const e2eEnv = {
 };
 
 export function buildWeb() {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    stdio: 'inherit',
+  return exportWeb({
+    outDir: 'dist',
+    clear: true,
     env: { ...process.env, ...e2eEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_HEADLESS: '1', NODE_ENV: 'production' },
   });
-  return r.status === 0;
 }

@@ -54,7 +54,34 @@ test.describe('first screen', () => {
     expect(seen.chunk('PortalPage') || seen.chunk('ShellPage')).toBe(false);
     expect(seen.errors).toEqual([]);
   });
+
+  test('fetches the code for later pages only after the lock is drawn', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.goto('/');
+    await expect(page.getByText('Bu sürüm test sürümüdür. Lütfen erişim şifrenizi girin.')).toBeVisible();
+    // Fetched ahead, so that the page after the lock opens at once, but not before the lock's text.
+    await expect.poll(() => seen.requests.filter(isSharedCode).length).toBeGreaterThan(1);
+    const timing = await page.evaluate(
+      () =>
+        new Promise<{ drawn: number; starts: number[] }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const starts = performance
+              .getEntriesByType('resource')
+              .filter((r) => /\/(__common\.\d+|Snackbar)-/.test(r.name))
+              .map((r) => r.startTime);
+            resolve({ drawn: list.getEntries()[0].startTime, starts });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(timing.starts.length).toBeGreaterThan(1);
+    for (const start of timing.starts) expect(start).toBeGreaterThan(timing.drawn);
+    expect(seen.errors).toEqual([]);
+  });
 });
+
+/** The files of code that several later pages share. */
+const isSharedCode = (path: string) => /^\/_expo\/static\/js\/web\/__common\.\d+-[0-9a-f]+\.js$/.test(path);
 
 test.describe('pages loaded when first opened', () => {
   test('the portal, the shell, its tabs and a pushed page each arrive with their content', async ({ page, devApi }) => {
@@ -96,20 +123,45 @@ test.describe('pages loaded when first opened', () => {
     expect(seen.errors).toEqual([]);
   });
 
-  test('a page whose file cannot be fetched says so and loads on retry', async ({ page, devApi }) => {
+  for (const [file, pattern] of [
+    ['its own file', '**/_expo/static/js/web/ShellPage-*.js'],
+    ['a file of the shared code', '**/_expo/static/js/web/__common.2-*.js'],
+  ] as const) {
+    test(`a page says so when ${file} cannot be fetched, and loads on retry`, async ({ page, devApi }) => {
+      void devApi;
+      const seen = watch(page);
+      await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+      await page.route(pattern, (route) => route.abort('internetdisconnected'));
+      await page.goto('/?isSimulator=true');
+      await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible();
+      await expect(page.getByTestId('main-navigation-container')).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/lazy-failed.png` });
+
+      await page.unroute(pattern);
+      await page.getByText('Tekrar Dene').click();
+      await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+      await expect(page.getByTestId('shell-bottom-bar').getByText('Canlı Akış')).toBeVisible();
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
+  test('a page opened before the shared code has arrived waits for it', async ({ page, devApi }) => {
     void devApi;
     const seen = watch(page);
-    await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
-    await page.route('**/_expo/static/js/web/ShellPage-*.js', (route) => route.abort('internetdisconnected'));
-    await page.goto('/?isSimulator=true');
-    await expect(page.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toBeVisible();
-    await expect(page.getByTestId('main-navigation-container')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/lazy-failed.png` });
+    const held: Route[] = [];
+    let released = false;
+    await page.route('**/_expo/static/js/web/__common.*.js', (route) => (released ? route.continue() : void held.push(route)));
+    await page.goto('/');
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    await enterCode(page, ACCESS_CODE);
+    await expect(page.getByTestId('lazy-page-placeholder')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    expect(held.length).toBeGreaterThan(1);
 
-    await page.unroute('**/_expo/static/js/web/ShellPage-*.js');
-    await page.getByText('Tekrar Dene').click();
-    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
-    await expect(page.getByTestId('shell-bottom-bar').getByText('Canlı Akış')).toBeVisible();
+    released = true;
+    for (const route of held.splice(0)) await route.continue();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByText('OYUNCU GİRİŞİ')).toBeVisible();
     expect(seen.errors).toEqual([]);
   });
 });

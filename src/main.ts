@@ -5,6 +5,7 @@ import { FetchHttpClient, MyHttpOverrides } from './platform/http';
 import { openStore } from './platform/keyValueStore';
 import { installBackAction } from './platform/backAction';
 import { installDragScroll } from './platform/dragScroll';
+import { installSharedCodeLoader } from './platform/sharedCode';
 import { VideoStatsHelper } from './services/video/videoStatsHelper';
 import { runGuardedStartup } from './startup';
 import { MyApp } from './App';
@@ -33,6 +34,7 @@ export function rootAfter(ready: Promise<void>): ComponentType {
 }
 
 export function main(): Promise<void> {
+  installSharedCodeLoader();
   installDragScroll();
   installBackAction();
   MyHttpOverrides.install(() => new FetchHttpClient());

@@ -50,7 +50,7 @@ if (jest) {
 }
 
 const nodeTest = spawnSync('node', ['--test', '--test-reporter=dot', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', '--test-reporter-destination=test-results/dev-api.tap', 'tools/dev-api/', 'tools/serveWeb.test.mjs'], {
+  '--test-reporter=tap', '--test-reporter-destination=test-results/dev-api.tap', 'tools/dev-api/', 'tools/serveWeb.test.mjs', 'tools/exportWeb.test.mjs'], {
   stdio: 'inherit', env,
 });
 const tap = existsSync('test-results/dev-api.tap') ? readFileSync('test-results/dev-api.tap', 'utf8') : '';

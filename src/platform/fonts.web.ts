@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro names asset files only through require() */
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
+import { afterFirstScreen } from './afterFirstScreen';
 
 // The web page draws at once in the system's sans-serif and swaps to Inter and Outfit as each face
 // arrives. Each face is two WOFF2 files split by script (Latin, and Latin Extended for ğ, ş, İ ...);
@@ -59,50 +60,10 @@ export function installFontFaces(doc: Document | undefined = typeof document ===
 
 /**
  * Always ready on the web: the page never waits for a font. The faces are declared only once the
- * first text is on screen (the browser's first largest-contentful-paint entry), then at an idle
- * moment, so the first screen is drawn in the fallback before any font file is even asked for.
+ * first text is on screen, so the first screen is drawn in the fallback before any font file is even
+ * asked for.
  */
 export function useAppFonts(): boolean {
-  useEffect(() => afterFirstText(() => installFontFaces()), []);
+  useEffect(() => afterFirstScreen(() => installFontFaces()), []);
   return true;
-}
-
-/** Browsers without paint entries declare the faces this long after the page has loaded. */
-const NO_PAINT_ENTRY_MS = 3000;
-
-function afterFirstText(run: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  let done = false;
-  let observer: PerformanceObserver | undefined;
-  let timer: number | undefined;
-  let idle: number | undefined;
-  const go = () => {
-    if (done) return;
-    done = true;
-    observer?.disconnect();
-    window.clearTimeout(timer);
-    window.removeEventListener('load', onLoad);
-    if (typeof window.requestIdleCallback === 'function') idle = window.requestIdleCallback(run, { timeout: 1000 });
-    else idle = window.setTimeout(run, 0);
-  };
-  const onLoad = () => {
-    timer = window.setTimeout(go, NO_PAINT_ENTRY_MS);
-  };
-  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-    observer = new PerformanceObserver(go);
-    observer.observe({ type: 'largest-contentful-paint', buffered: true });
-  }
-  if (document.readyState === 'complete') onLoad();
-  else window.addEventListener('load', onLoad, { once: true });
-  return () => {
-    if (!done) {
-      done = true;
-      observer?.disconnect();
-      window.clearTimeout(timer);
-      window.removeEventListener('load', onLoad);
-    }
-    if (idle === undefined) return;
-    if (typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
-    else window.clearTimeout(idle);
-  };
 }

@@ -1,9 +1,10 @@
 import React, { useEffect, useState, type ComponentProps } from 'react';
 import type { Snackbar } from 'react-native-paper';
+import { afterFirstScreen } from './afterFirstScreen';
 
 // The window's message host sits on the first screen's path, but Paper's snack bar brings most of
-// Paper's controls with it: the page fetches it right after start instead of before the first
-// screen, and a bar asked for in that moment shows once it has arrived.
+// Paper's controls with it: the page fetches it once the first screen is drawn instead of before
+// it, and a bar asked for in that moment shows once it has arrived.
 type SnackbarProps = ComponentProps<typeof Snackbar>;
 
 let loaded: typeof Snackbar | null = null;
@@ -18,7 +19,7 @@ function load(): Promise<typeof Snackbar> {
   return loading;
 }
 
-if (typeof window !== 'undefined') setTimeout(() => void load().catch(() => (loading = null)), 0);
+afterFirstScreen(() => void load().catch(() => (loading = null)));
 
 export function PaperSnackbar(props: SnackbarProps) {
   const [control, setControl] = useState(() => loaded);

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from './AppIcon';
+import { CodeDot } from './CodeDot';
 import { settings } from '../config/settings';
 import { fontFamilies } from '../platform/fonts';
 import { openStore } from '../platform/keyValueStore';
@@ -168,39 +169,6 @@ const keypadRows: readonly (readonly string[])[] = [
   ['', '0', 'back'],
 ];
 
-function CodeDot({ index, filled }: { index: number; filled: boolean }) {
-  const [progress] = useState(() => new Animated.Value(filled ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(progress, {
-      toValue: filled ? 1 : 0,
-      duration: 150,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [filled, progress]);
-  const colors = useMemo(
-    () => ({
-      backgroundColor: progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: ['rgba(0, 255, 102, 0)', 'rgba(0, 255, 102, 1)'],
-      }),
-      borderColor: progress.interpolate({
-        inputRange: [0, 1],
-        outputRange: ['rgba(255, 255, 255, 0.38)', 'rgba(0, 255, 102, 1)'],
-      }),
-    }),
-    [progress],
-  );
-  return (
-    <Animated.View
-      style={[styles.dot, colors]}
-      accessibilityState={{ checked: filled }}
-      testID={`lock-dot-${index}`}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignSelf: 'stretch', backgroundColor: background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -233,7 +201,6 @@ const styles = StyleSheet.create({
     maxWidth: 320,
   },
   dots: { flexDirection: 'row', marginTop: 32 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, marginHorizontal: 10 },
   // Its height stays when empty so nothing below moves when an error shows.
   error: {
     color: '#FF5252',

@@ -1,0 +1,94 @@
+/**
+ * @jest-environment jsdom
+ */
+import { NO_PAINT_ENTRY_MS, resetFirstScreenForTests } from './afterFirstScreen';
+import { installSharedCodeLoader, SHARED_CODE_META } from './sharedCode.web';
+
+type Loader = (path: string) => Promise<void>;
+
+function pageNaming(urls: string | null) {
+  document.head.innerHTML = urls === null ? '' : `<meta name="${SHARED_CODE_META}" content="${urls}">`;
+}
+
+const scripts = () => [...document.head.querySelectorAll('script')];
+const scriptFor = (src: string) => scripts().find((s) => s.getAttribute('src') === src) as HTMLScriptElement;
+const preloads = () => [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href'));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function install() {
+  const original = jest.fn<Promise<void>, [string]>(() => Promise.resolve());
+  const scope: Record<string, unknown> = { __loadBundleAsync: original };
+  installSharedCodeLoader(scope, document);
+  return { original, load: scope.__loadBundleAsync as Loader };
+}
+
+beforeEach(() => {
+  resetFirstScreenForTests();
+  document.head.innerHTML = '';
+});
+
+describe('code shared by the later pages', () => {
+  it('leaves the bundle loader alone when the page names no shared files', () => {
+    pageNaming(null);
+    const { original, load } = install();
+    expect(load).toBe(original);
+  });
+
+  it('fetches a page file alongside every shared file, and runs it only once they have all arrived', async () => {
+    pageNaming('/js/shared.1-aa.js /js/shared.2-bb.js');
+    const { original, load } = install();
+    let done = false;
+    const page = load('/js/Cart-cc.js').then(() => {
+      done = true;
+    });
+    expect(preloads()).toEqual(['/js/Cart-cc.js']);
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/js/shared.1-aa.js', '/js/shared.2-bb.js']);
+    expect(original).not.toHaveBeenCalled();
+
+    scriptFor('/js/shared.2-bb.js').onload?.(new Event('load'));
+    await settle();
+    expect(original).not.toHaveBeenCalled();
+    scriptFor('/js/shared.1-aa.js').onload?.(new Event('load'));
+    await page;
+    expect(original).toHaveBeenCalledWith('/js/Cart-cc.js');
+    expect(done).toBe(true);
+
+    // Later pages go straight to their own file.
+    await load('/js/Profile-dd.js');
+    expect(original).toHaveBeenLastCalledWith('/js/Profile-dd.js');
+    expect(scripts()).toHaveLength(2);
+    expect(preloads()).toEqual(['/js/Cart-cc.js']);
+  });
+
+  it('fails the page without running it when a shared file cannot be fetched, and asks for only that file again', async () => {
+    pageNaming('/js/shared.1-aa.js /js/shared.2-bb.js');
+    const { original, load } = install();
+    const first = load('/js/Cart-cc.js');
+    scriptFor('/js/shared.1-aa.js').onload?.(new Event('load'));
+    scriptFor('/js/shared.2-bb.js').onerror?.(new Event('error'));
+    await expect(first).rejects.toThrow('/js/shared.2-bb.js');
+    expect(original).not.toHaveBeenCalled();
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/js/shared.1-aa.js']);
+
+    const retry = load('/js/Cart-cc.js');
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/js/shared.1-aa.js', '/js/shared.2-bb.js']);
+    scriptFor('/js/shared.2-bb.js').onload?.(new Event('load'));
+    await expect(retry).resolves.toBeUndefined();
+    expect(original).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the shared files ahead only after the first screen is drawn', () => {
+    jest.useFakeTimers();
+    try {
+      pageNaming('/js/shared.1-aa.js');
+      install();
+      jest.advanceTimersByTime(NO_PAINT_ENTRY_MS - 1);
+      expect(scripts()).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+      jest.runOnlyPendingTimers();
+      expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/js/shared.1-aa.js']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
