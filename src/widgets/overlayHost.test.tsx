@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { backDispatcher } from '../platform/backAction';
 import { setLogSink } from '../platform/log';
-import { HostContext, OverlayCloseReason, snackBarBackground, ViewContext, ViewContextProvider } from './overlayHost';
+import { HostContext, OverlayCloseReason, OverlayHost, snackBarBackground, useSnackBarClearance, ViewContext, ViewContextProvider } from './overlayHost';
 import { CaptureViewContext, renderOverlayHost } from './overlayHostFixture';
 
 let captured: HostContext | null = null;
@@ -88,6 +88,45 @@ describe('snack bars', () => {
     act(() => context.showSnackBar({ message: 'Hata', color: 'error' }));
     const bar = screen.getByTestId('snack-bar');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#E53935');
+  });
+});
+
+describe('snack bars over a bottom bar', () => {
+  function BottomBar({ height }: { height: number }) {
+    useSnackBarClearance(height);
+    return null;
+  }
+
+  /** How far above the host's bottom edge the bar is drawn (Paper's wrapper stands at 0). */
+  function barBottom(): number {
+    let node = screen.getByTestId('snack-bar').parent;
+    while (node !== null) {
+      const style = StyleSheet.flatten(node.props.style) as { position?: string; bottom?: number } | undefined;
+      if (style?.position === 'absolute') return style.bottom ?? 0;
+      node = node.parent;
+    }
+    throw new Error('no positioned wrapper');
+  }
+
+  it('keeps the bars above the tallest bar shown, and back at the edge once the bars are gone', () => {
+    const page = (bars: number[]) => (
+      <OverlayHost>
+        <Capture />
+        {bars.map((h, i) => (
+          <BottomBar key={i} height={h} />
+        ))}
+      </OverlayHost>
+    );
+    const view = render(page([60]));
+    act(() => captured?.showSnackBar({ message: 'Sepete eklendi', durationMs: 60_000 }));
+    expect(barBottom()).toBe(60);
+    view.rerender(page([60, 84]));
+    expect(barBottom()).toBe(84);
+    view.rerender(page([60]));
+    expect(barBottom()).toBe(60);
+    view.rerender(page([]));
+    expect(barBottom()).toBe(0);
+    expect(screen.getByText('Sepete eklendi')).toBeTruthy();
   });
 });
 

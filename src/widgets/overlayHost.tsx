@@ -83,6 +83,19 @@ export function useViewContext(): HostContext {
   return useContext(Context) ?? hostlessContext;
 }
 
+// A bar at the bottom of a page (the shell's tab bar) keeps the host's snack bars above it.
+type ReserveBottom = (height: number) => () => void;
+const ClearanceContext = createContext<ReserveBottom | null>(null);
+
+/**
+ * Keeps the nearest host's snack bars `height` above its bottom edge while the calling view is shown,
+ * so a message never covers the bar that the view draws there.
+ */
+export function useSnackBarClearance(height: number): void {
+  const reserve = useContext(ClearanceContext);
+  useEffect(() => (reserve === null || height <= 0 ? undefined : reserve(height)), [reserve, height]);
+}
+
 /** Clears the snack bars of a context that may lack the operation (a test's recorder, say). */
 export function clearSnackBars(context: ViewContext): void {
   context.clearSnackBars?.();
@@ -133,6 +146,20 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
   const mounted = useRef(true);
   const gapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inheritedInsets = useContext(SafeAreaInsetsContext);
+  const reserved = useRef(new Map<number, number>());
+  const [clearance, setClearance] = useState(0);
+  const reserveBottom = useCallback<ReserveBottom>((height) => {
+    const id = nextId.current++;
+    const update = () => {
+      if (mounted.current) setClearance(Math.max(0, ...reserved.current.values()));
+    };
+    reserved.current.set(id, height);
+    update();
+    return () => {
+      reserved.current.delete(id);
+      update();
+    };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -229,6 +256,7 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
         visible={snackVisible}
         duration={snack.durationMs}
         onDismiss={dismissSnack}
+        wrapperStyle={clearance > 0 ? { bottom: clearance } : undefined}
         style={background === undefined ? undefined : { backgroundColor: background }}
         testID="snack-bar"
       >
@@ -243,8 +271,9 @@ export function OverlayHost({ children, ignoreSafeArea = false, testID }: Overla
   return (
     <Context.Provider value={context}>
       <View style={styles.host} testID={testID}>
-        {children}
-        {ignoreSafeArea || inheritedInsets === null ? (
+        <ClearanceContext.Provider value={reserveBottom}>{children}</ClearanceContext.Provider>
+        {/* Above a bottom bar the safe area is the bar's to keep. */}
+        {ignoreSafeArea || inheritedInsets === null || clearance > 0 ? (
           <SafeAreaInsetsContext.Provider value={noInsets}>{snackBar}</SafeAreaInsetsContext.Provider>
         ) : (
           snackBar

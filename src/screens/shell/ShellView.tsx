@@ -18,6 +18,7 @@ import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { lazyPage } from '../../navigation/lazyPage';
 import { ShellBottomBar } from './ShellBottomBar';
+import { useSnackBarClearance } from '../../widgets/overlayHost';
 
 const shellTheme = buildShellTheme();
 
@@ -47,6 +48,9 @@ export function ShellView({
   // A tab is built the first time it is shown, then kept alive.
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([tab]));
   if (!opened.has(tab)) setOpened(new Set(opened).add(tab));
+  // Messages show above the tab bar, never over it.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackBarClearance(barHeight);
 
   // The shell's page never pops: while it is on top, back goes to the feed tab (the feed asks first
   // for its own pages). A page pushed over the shell is asked instead, and closes.
@@ -159,7 +163,9 @@ export function ShellView({
             </View>
           ))}
         </View>
-        <ShellBottomBar items={items} selected={tab} onSelect={(i) => barTap(shell, i)} />
+        <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+          <ShellBottomBar items={items} selected={tab} onSelect={(i) => barTap(shell, i)} />
+        </View>
       </View>
     </PaperProvider>
   );
