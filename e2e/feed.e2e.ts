@@ -1,5 +1,6 @@
 import { test, expect, openUnlocked, devApiControl, DEV_API } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
+import { firstGridCells, openFullScreen } from './feedGrid';
+import type { Locator } from '@playwright/test';
 
 const SHELL = '/?isSimulator=true&mode=shop';
 const SHOTS = 'test-results/screens';
@@ -26,20 +27,6 @@ async function expectPlaying(scope: Locator): Promise<void> {
     const s = await videoState(scope);
     return s !== null && !s.paused && s.time > 0.2;
   }, { timeout: 15_000 }).toBe(true);
-}
-
-async function firstGridCells(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('feed-grid-page-0')
-    .locator('[data-testid^="grid-cell-"]:not([data-testid*="-mute-"])')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('grid-cell-', '')));
-}
-
-async function openFullScreen(page: Page, id: string): Promise<Locator> {
-  await page.getByTestId(`grid-cell-${id}`).dblclick();
-  const item = page.getByTestId(`feed-item-${id}`);
-  await expect(item).toBeVisible();
-  return item;
 }
 
 async function requestsFor(path: string): Promise<{ path: string }[]> {

@@ -1,4 +1,5 @@
 import { test as base, expect, openUnlocked, devApiControl, DEV_API } from './fixtures';
+import { firstGridCells, openFullScreen } from './feedGrid';
 import type { Locator, Page } from '@playwright/test';
 import { seededRandom } from '../src/platform/seededRandom';
 
@@ -25,20 +26,6 @@ test.use({
   viewport: { width: 412, height: 860 },
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
 });
-
-async function gridIds(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('feed-grid-page-0')
-    .locator('[data-testid^="grid-cell-"]:not([data-testid*="-mute-"])')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.replace('grid-cell-', '')));
-}
-
-async function openFullScreen(page: Page, id: string): Promise<Locator> {
-  await page.getByTestId(`grid-cell-${id}`).dblclick();
-  const item = page.getByTestId(`feed-item-${id}`);
-  await expect(item).toBeVisible();
-  return item;
-}
 
 async function playing(scope: Locator): Promise<void> {
   await expect
@@ -68,20 +55,20 @@ test.describe('feed header', () => {
     // The draft preview passes every filter; without it a search can find nobody.
     expect((await fetch(`${DEV_API}/api/products/${DRAFT}`, { method: 'DELETE' })).status).toBe(200);
     await openUnlocked(page, SHELL);
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
 
     await page.getByTestId('feed-chip-kaleci').click();
     await expect(page.getByTestId('feed-chip-kaleci')).toHaveAttribute('aria-selected', 'true');
     // The goalkeepers: demo video 1 and Can Öztürk's newest.
-    await expect.poll(async () => (await gridIds(page)).sort()).toEqual(['1', '102']);
+    await expect.poll(async () => (await firstGridCells(page)).sort()).toEqual(['1', '102']);
 
     await page.getByTestId('feed-chip-tumu').click();
     await search(page, 'BARIŞ');
-    await expect.poll(() => gridIds(page)).toEqual(['107']);
+    await expect.poll(() => firstGridCells(page)).toEqual(['107']);
     await search(page, 'hiç kimse');
     await expect(page.getByText('Aramanızla eşleşen sporcu veya video bulunamadı.')).toBeVisible();
     await search(page, '');
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
 
     await page.getByTestId('feed-city-menu').click();
     await expect(page.getByTestId('feed-menu-city')).toBeVisible();
@@ -93,12 +80,12 @@ test.describe('feed header', () => {
     await expect(page.getByTestId('feed-no-match')).toBeVisible();
     await page.getByTestId('feed-city-menu').click();
     await page.getByTestId('feed-menu-city-item-Tümü').click();
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
 
     await page.getByTestId('feed-level-menu').click();
     await page.getByTestId('feed-menu-level-item-U-15').click();
     // Only demo player 4 is U-15.
-    await expect.poll(() => gridIds(page)).toEqual(['4']);
+    await expect.poll(() => firstGridCells(page)).toEqual(['4']);
   });
 });
 
@@ -106,8 +93,8 @@ test.describe('feed page overlays', () => {
   test('like and follow on a page are still marked after a reload', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page, SHELL);
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
-    const id = (await gridIds(page))[0];
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    const id = (await firstGridCells(page))[0];
     const item = await openFullScreen(page, id);
     await playing(item);
     await page.screenshot({ path: `${SHOTS}/feed-page-overlays.png` });
@@ -121,7 +108,7 @@ test.describe('feed page overlays', () => {
     await expect(follow).toContainText('Takipte');
 
     await page.reload();
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
     await openFullScreen(page, id);
     await expect(page.getByTestId(`feed-like-${id}`)).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId(`feed-follow-${id}`)).toContainText('Takipte');
@@ -131,8 +118,8 @@ test.describe('feed page overlays', () => {
     void devApi;
     await page.addInitScript(() => localStorage.setItem('is_spor_okulu', 'true'));
     await openUnlocked(page, SHELL);
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
-    const id = (await gridIds(page))[0];
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    const id = (await firstGridCells(page))[0];
     await openFullScreen(page, id);
     const invite = page.getByTestId(`feed-invite-${id}`);
     await expect(invite).toContainText('Davet Listesine');
@@ -141,7 +128,7 @@ test.describe('feed page overlays', () => {
     await expect(invite).toContainText('Listesinde');
 
     await page.reload();
-    await expect.poll(() => gridIds(page)).toHaveLength(4);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
     await openFullScreen(page, id);
     await expect(page.getByTestId(`feed-invite-${id}`)).toContainText('Listesinde');
     await page.getByTestId(`feed-invite-${id}`).click();
@@ -156,7 +143,7 @@ test.describe('feed page overlays', () => {
     });
     await openUnlocked(page, SHELL);
     await search(page, 'Barış');
-    await expect.poll(async () => (await gridIds(page)).sort()).toEqual(['107', DRAFT]);
+    await expect.poll(async () => (await firstGridCells(page)).sort()).toEqual(['107', DRAFT]);
     await openFullScreen(page, '107');
     await expect(page.getByTestId('feed-invite-badge-107')).toContainText('Davet Onaylandı');
   });
@@ -165,7 +152,7 @@ test.describe('feed page overlays', () => {
     void devApi;
     await openUnlocked(page, SHELL);
     await search(page, 'Barış');
-    await expect.poll(async () => (await gridIds(page)).sort()).toEqual(['107', DRAFT]);
+    await expect.poll(async () => (await firstGridCells(page)).sort()).toEqual(['107', DRAFT]);
     await openFullScreen(page, '107');
     await page.getByTestId('feed-details-107').click();
     const sheet = page.getByTestId('scouting-sheet');
@@ -182,7 +169,7 @@ test.describe('feed page overlays', () => {
     void devApi;
     await openUnlocked(page, SHELL);
     await search(page, 'Barış');
-    await expect.poll(async () => (await gridIds(page)).sort()).toEqual(['107', DRAFT]);
+    await expect.poll(async () => (await firstGridCells(page)).sort()).toEqual(['107', DRAFT]);
     await openFullScreen(page, '107');
     expect(await page.evaluate(() => typeof (navigator as { share?: unknown }).share)).toBe('undefined');
     await page.getByTestId('feed-share-107').click();
@@ -205,7 +192,7 @@ test.describe('player page', () => {
     void devApi;
     await openUnlocked(page, SHELL);
     await search(page, 'Can Öztürk');
-    await expect.poll(async () => (await gridIds(page)).sort()).toEqual(['102', DRAFT]);
+    await expect.poll(async () => (await firstGridCells(page)).sort()).toEqual(['102', DRAFT]);
     const id = '102';
     await openFullScreen(page, id);
     await page.getByTestId(`feed-owner-${id}`).click();
@@ -274,7 +261,7 @@ test.describe('timed ads', () => {
       await seedLongVideos();
       await openUnlocked(page, SHELL);
       await search(page, 'Reklam Deneme');
-      await expect.poll(() => gridIds(page)).toEqual(ids.slice(0, 4).map(String));
+      await expect.poll(() => firstGridCells(page)).toEqual(ids.slice(0, 4).map(String));
 
       await openFullScreen(page, String(ids[0]));
       await page.mouse.move(206, 430);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
+import { firstGridCells, openFullScreen } from './feedGrid';
 import { applyAndSignInAsAdmin } from './schoolFlow';
 
 // The favourites and following tabs, the profile's options menu, its edit dialog, logout and account
@@ -48,26 +49,33 @@ async function enterSignedIn(page: Page): Promise<void> {
 
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('registered_user_shop'));
 
-/** The shell's own like and follow toggles, as the feed's buttons call them. */
-async function toggle(page: Page, action: 'toggleLike' | 'toggleFollow', index: number): Promise<{ id: number; owner: string }> {
-  return page.evaluate(
-    async ([name, i]) => {
-      const shell = (window as any).__lumaro.shell;
-      const p = shell.products[i as number];
-      await shell.actions[name as string](p);
-      return { id: p.id as number, owner: p.restaurant as string };
-    },
-    [action, index] as const,
+/** Two videos on the grid's first page by different players. */
+async function twoPlayersOnGrid(page: Page): Promise<[Video, Video]> {
+  await page.getByTestId('shell-tab-1').click();
+  await expect(page.getByTestId('feed-grid-page-0').locator('[data-testid^="grid-cell-"]').first()).toBeVisible();
+  const ids = await firstGridCells(page);
+  const owners = await page.evaluate(
+    (shown) => shown.map((id) => ((window as any).__lumaro.shell.products as { id: number; restaurant: string }[]).find((p) => String(p.id) === id)!.restaurant),
+    ids,
   );
+  const other = owners.findIndex((o) => o !== owners[0]);
+  expect(other, `two players among ${owners.join(', ')}`).toBeGreaterThan(0);
+  return [
+    { id: ids[0], owner: owners[0] },
+    { id: ids[other], owner: owners[other] },
+  ];
 }
 
-async function twoOwners(page: Page): Promise<[number, number]> {
-  await expect.poll(() => page.evaluate(() => (window as any).__lumaro.shell.products.length)).toBeGreaterThan(1);
-  return page.evaluate(() => {
-    const list = (window as any).__lumaro.shell.products as { restaurant: string }[];
-    const second = list.findIndex((p) => p.restaurant !== list[0].restaurant);
-    return [0, second] as [number, number];
-  });
+type Video = { id: string; owner: string };
+
+/** Likes a video, or follows its player, with the feed's own button, as a person does. */
+async function pressInFeed(page: Page, button: 'like' | 'follow', video: Video): Promise<void> {
+  await page.getByTestId('shell-tab-1').click();
+  await openFullScreen(page, video.id);
+  const control = page.getByTestId(`feed-${button}-${video.id}`);
+  await control.click();
+  if (button === 'like') await expect(control).toHaveAttribute('aria-selected', 'true');
+  else await expect(control).toContainText('Takipte');
 }
 
 test.describe('favourites and following', () => {
@@ -82,9 +90,10 @@ test.describe('favourites and following', () => {
     await expect(tab.getByText('Henüz favorilerinize eklediğiniz bir sporcu yok')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/favorites-empty.png` });
 
-    const [a, b] = await twoOwners(page);
-    const first = await toggle(page, 'toggleLike', a);
-    const second = await toggle(page, 'toggleLike', b);
+    const [first, second] = await twoPlayersOnGrid(page);
+    await pressInFeed(page, 'like', first);
+    await pressInFeed(page, 'like', second);
+    await page.getByTestId('shell-tab-4').click();
     await expect(tab.getByTestId(`favorite-tile-${first.id}`)).toBeVisible();
     await expect(tab.getByTestId(`favorite-tile-${second.id}`)).toBeVisible();
     await expect(tab.getByTestId('favorites-today').getByTestId(/^favorite-tile-\d+$/)).toHaveCount(2);
@@ -96,7 +105,7 @@ test.describe('favourites and following', () => {
     await expect(tab.getByTestId(`favorite-tile-${first.id}`)).toHaveCount(0);
     await expect(tab.getByTestId(`favorite-tile-${second.id}`)).toBeVisible();
     const liked = await page.evaluate(() => (window as any).__lumaro.shell.products.filter((p: any) => p.isLiked).map((p: any) => p.id));
-    expect(liked).toEqual([second.id]);
+    expect(liked).toEqual([Number(second.id)]);
   });
 
   test('a followed player is under "Takipler", counted on its position chip', async ({ page, devApi }) => {
@@ -108,8 +117,9 @@ test.describe('favourites and following', () => {
     await expect(tab.getByTestId(/^following-badge-/)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/following-empty.png` });
 
-    const [a] = await twoOwners(page);
-    const followed = await toggle(page, 'toggleFollow', a);
+    const [followed] = await twoPlayersOnGrid(page);
+    await pressInFeed(page, 'follow', followed);
+    await page.getByTestId('shell-tab-2').click();
     const own = await page.evaluate((owner) => {
       const list = (window as any).__lumaro.shell.products as { id: number; restaurant: string; category: string }[];
       return list.filter((p) => p.restaurant === owner).map((p) => ({ id: p.id, category: p.category }));
@@ -225,6 +235,10 @@ test.describe('profile menu, edit, logout and deletion', () => {
     await expect(page.getByTestId('profile-options-menu')).toBeVisible();
     // Once the bar has finished sliding in.
     await expect.poll(() => page.getByTestId('snack-bar').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    // The message stands above the tab bar, which stays in sight.
+    const message = (await page.getByTestId('snack-bar').boundingBox())!;
+    const tabs = (await page.getByTestId('shell-bottom-bar').boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(tabs.y + 1);
     await page.screenshot({ path: `${SHOTS}/delete-failed.png` });
     expect(JSON.parse(JSON.parse((await storedUser(page))!)).user_id).toBe('e2e-menu-1');
     expect(await devApiControl('/__test__/account/deletions')).toEqual([]);

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, us
 import {
   ActivityIndicator,
   Animated,
-  Easing,
   FlatList,
   LayoutChangeEvent,
   ListRenderItemInfo,
@@ -34,7 +33,6 @@ import { FeedPlaybackContext } from './feedPlaybackContext';
 import {
   GRID_BOTTOM_INSET,
   HEADER_INSET,
-  MODE_SWITCH_MS,
   ProfileNavItem,
   RETURN_CLEANUP_DELAY_MS,
   acceptsTopAdReport,
@@ -65,6 +63,9 @@ import { QuadGridCell } from './QuadGridCell';
 import { TopAdBanner } from './TopAdBanner';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { usePagerRelease } from './usePagerRelease';
+import { jumpPager } from './pagerJump';
+import { useModeSwitch } from './useModeSwitch';
+import { useShownTimers } from './useShownTimers';
 import { useWheelPaging } from './useWheelPaging';
 import { VideoFeedItem } from './VideoFeedItem';
 
@@ -115,12 +116,9 @@ export interface FeedScreenHandle {
 
 const BACKGROUND = '#0A0A0C';
 const ACCENT = '#00FF66';
-const switchEasing = Easing.out(Easing.poly(4));
 const viewabilityConfig = { itemVisiblePercentThreshold: 60 };
 /** Longer than any slide to a page after a release. */
 const PAGING_GUARD_MS = 1000;
-
-type Pager = { scrollToIndex(params: { index: number; animated?: boolean }): void };
 
 function firstViewableIndex(items: ViewToken[]): number | null {
   for (const t of items) if (t.isViewable && typeof t.index === 'number') return t.index;
@@ -175,9 +173,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   const gridList = useRef<FlatList<number>>(null);
   const feedList = useRef<FlatList<Product>>(null);
   const body = useRef<View>(null);
-  const shown = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const frames = useRef(new Set<number>());
+  const { shown, later, afterFrame } = useShownTimers();
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [playback] = useState(() => new FeedPlayback());
   const [gridActivity] = useState(() => new ScrollActivity((scrolling) => setGridScrolling(scrolling)));
@@ -200,55 +196,20 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     latest.current = { props, displayed, isGridMode, currentFeedIndex, gridPage, selectedGridIndex, gridScrolling, banner, filters };
   });
 
-  useEffect(() => {
-    shown.current = true;
-    const pendingTimers = timers.current;
-    const pendingFrames = frames.current;
-    return () => {
-      shown.current = false;
-      pendingTimers.forEach(clearTimeout);
-      pendingTimers.clear();
-      pendingFrames.forEach((f) => cancelAnimationFrame(f));
-      pendingFrames.clear();
+  useEffect(
+    () => () => {
       if (scrollEnd.current !== null) clearTimeout(scrollEnd.current);
-    };
-  }, []);
-
-  const later = useCallback((fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (shown.current) fn();
-    }, ms);
-    timers.current.add(t);
-  }, []);
-
-  const afterFrame = useCallback((fn: () => void) => {
-    const f = requestAnimationFrame(() => {
-      frames.current.delete(f);
-      if (shown.current) fn();
-    });
-    frames.current.add(f);
-  }, []);
-
-  /** Moves a pager (without animation unless told), if it is there. */
-  const jump = useCallback((list: Pager | null, index: number, count: number, animated = false) => {
-    if (!list || count <= 0) return;
-    try {
-      list.scrollToIndex({ index: clampPage(index, count), animated });
-    } catch (e) {
-      debugLog('[Feed] Page jump failed: ', e);
-    }
-  }, []);
+    },
+    [],
+  );
 
   const jumpGrid = useCallback(
-    (page: number, animated = false) =>
-      jump(gridList.current, page, gridPageCount(latest.current.displayed.length), animated),
-    [jump],
+    (page: number, animated = false) => jumpPager(gridList.current, page, gridPageCount(latest.current.displayed.length), animated),
+    [],
   );
   const jumpFeed = useCallback(
-    (page: number, animated = false) =>
-      jump(feedList.current, page, latest.current.displayed.length, animated),
-    [jump],
+    (page: number, animated = false) => jumpPager(feedList.current, page, latest.current.displayed.length, animated),
+    [],
   );
 
   const closePage = useCallback(() => {
@@ -320,7 +281,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
         },
       });
     },
-    [closePage, redraw, stack],
+    [closePage, redraw, shown, stack],
   );
 
   useImperativeHandle(
@@ -417,7 +378,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
         if (shown.current) gridActivity.quiet();
       }, SCROLL_QUIET_MS);
     },
-    [gridPageHeight, gridActivity],
+    [gridPageHeight, gridActivity, shown],
   );
 
   // A new size moves the pagers' pages: keep the current ones in place.
@@ -438,7 +399,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     } finally {
       if (shown.current) setRefreshing(false);
     }
-  }, []);
+  }, [shown]);
 
   useWheelPaging(body, (deltaY) => {
     const l = latest.current;
@@ -492,23 +453,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
 
   // ---- the animated switch between the two pagers ----
 
-  const [switchValue] = useState(() => new Animated.Value(setup.isGridMode ? 0 : 1));
-  const [settledMode, setSettledMode] = useState<'grid' | 'full'>(setup.isGridMode ? 'grid' : 'full');
-  const mode = isGridMode ? 'grid' : 'full';
-  useEffect(() => {
-    const animation = Animated.timing(switchValue, {
-      toValue: isGridMode ? 0 : 1,
-      duration: MODE_SWITCH_MS,
-      easing: switchEasing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && shown.current) setSettledMode(isGridMode ? 'grid' : 'full');
-    });
-    return () => animation.stop();
-  }, [isGridMode, switchValue]);
-  const showGrid = mode === 'grid' || settledMode === 'grid';
-  const showFull = mode === 'full' || settledMode === 'full';
+  const { switchValue, showGrid, showFull } = useModeSwitch(isGridMode, shown);
 
   // A finger's drag: the page is chosen, and the video started, when the finger lifts.
   // The pagers are there only while the body shows them (not over a message).
