@@ -17,6 +17,7 @@ import {
   cartSnackBarText,
   cartTotalKurus,
   ORDER_FAILED_TEXT,
+  ORDER_RECEIVED_TEXT,
 } from './shellActions';
 import { ShellState } from './shellState';
 
@@ -82,7 +83,7 @@ let restoreLog: (line: string) => void;
 let snacks: SnackBarRequest[];
 let events: string[];
 let shell: ShellState;
-let registration: jest.Mock<Promise<RegistrationResult | null | undefined>, [RegistrationRequest]>;
+let registration: jest.Mock<Promise<RegistrationResult | null | undefined>, [RegistrationRequest, ((r: RegistrationResult) => void)?]>;
 
 function makeActions(overrides: Partial<ShellActionsDeps> = {}): ShellActions {
   return new ShellActions(shell, {
@@ -117,7 +118,7 @@ beforeEach(() => {
     prefetchVideos: () => undefined,
   });
   shell.apiBaseUrl = ROOT;
-  registration = jest.fn<Promise<RegistrationResult | null | undefined>, [RegistrationRequest]>(() =>
+  registration = jest.fn<Promise<RegistrationResult | null | undefined>, [RegistrationRequest, ((r: RegistrationResult) => void)?]>(() =>
     Promise.resolve(undefined),
   );
   jest.spyOn(shell, 'loadProducts').mockImplementation(async () => {
@@ -478,8 +479,10 @@ describe('order posting', () => {
     });
     fill(actions);
     http.requests.length = 0;
+    snacks.length = 0;
     await expect(actions.submitOrder(shipped)).resolves.toEqual({ ok: true });
     expect(order).toEqual(['progress', 'posted with 2 lines', 'progress gone', 'dialog with 0 lines']);
+    expect(snacks).toEqual([{ message: ORDER_RECEIVED_TEXT, color: 'success' }]);
     expect(http.requests).toHaveLength(1);
     const [request] = http.requests;
     expect(request.url).toBe(`${ROOT}/api_v61/orders`);
@@ -628,6 +631,23 @@ describe('handleRegister', () => {
     expect(shell.user).toBeNull();
   });
 
+  it('keeps a sign-in the server completed after the user left, without running the continuation', async () => {
+    let late: ((r: RegistrationResult) => void) | undefined;
+    registration.mockImplementation((_request, onLate) => {
+      late = onLate;
+      return Promise.resolve(undefined);
+    });
+    const continuation = jest.fn();
+    expect(await makeActions().handleRegister(continuation)).toBe(false);
+    expect(shell.user).toBeNull();
+    late?.({ user: makeUser(), address: makeAddress() });
+    for (let i = 0; i < 20 && shell.user === null; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(shell.user?.userId).toBe('u1');
+    expect(JSON.parse((await store.getString('registered_user_shop')) ?? '{}').user_id).toBe('u1');
+    expect(events).toEqual(['feed reloaded']);
+    expect(continuation).not.toHaveBeenCalled();
+  });
+
   it('shows a failure and skips the feed and the continuation when the user cannot be stored', async () => {
     backend.failWrites.add('registered_user_shop');
     registration.mockResolvedValue({ user: makeUser(), address: makeAddress() });
@@ -683,6 +703,16 @@ describe('logout', () => {
       expect(appRole.isSporOkulu).toBe(true);
     },
   );
+
+  it('is done once the user is forgotten, while the guest feed is still loading', async () => {
+    jest.spyOn(shell, 'loadProducts').mockImplementation(() => {
+      events.push('feed requested');
+      return new Promise<void>(() => {});
+    });
+    await expect(makeActions().logout()).resolves.toBe(true);
+    expect(shell.user).toBeNull();
+    expect(events).toEqual(['clear', 'feed requested']);
+  });
 
   it('keeps the cart', async () => {
     const actions = makeActions();

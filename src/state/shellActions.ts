@@ -29,6 +29,8 @@ export const CART_SNACK_BAR_COLOR = '#00E676';
 export const CART_SNACK_BAR_MS = 1000;
 export const ORDER_FAILED_TEXT = 'Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.';
 export const ORDER_EMPTY_TEXT = 'Sepetiniz boş, sipariş gönderilmedi.';
+/** Shown once the server has stored the order, never before. */
+export const ORDER_RECEIVED_TEXT = 'Siparişiniz başarıyla alındı!';
 export const REGISTRATION_SAVE_FAILED_TEXT = 'Kayıt bilgileri kaydedilemedi. Lütfen tekrar deneyin.';
 
 /** Both modes' stored user and address, whatever the current mode. */
@@ -92,8 +94,15 @@ export interface ShellActionsDeps {
   /** The shell's own snack-bar area. */
   showSnackBar: (request: SnackBarRequest) => void;
   clearSnackBars?: () => void;
-  /** Pushes the registration page (inside the phone frame); resolves once it has closed, with nothing when the user left. */
-  pushRegistration: (request: RegistrationRequest) => Promise<RegistrationResult | null | undefined>;
+  /**
+   * Pushes the registration page (inside the phone frame); resolves once it has closed, with nothing
+   * when the user left. A sign-in that the server completes after the user left arrives through
+   * `onLate`.
+   */
+  pushRegistration: (
+    request: RegistrationRequest,
+    onLate?: (result: RegistrationResult) => void,
+  ) => Promise<RegistrationResult | null | undefined>;
   /** Pushes the cart page (inside the phone frame). */
   pushCart?: (page: CartPageProps) => unknown;
   /** Closes the top pushed page. */
@@ -338,8 +347,8 @@ export class ShellActions {
   }
 
   /**
-   * Posts the cart as an order. Only a stored order (201) empties the cart and shows the success
-   * dialog; a refused or lost one keeps every line and says that it failed.
+   * Posts the cart as an order. Only a stored order (201) empties the cart and shows the green notice
+   * and the success dialog; a refused or lost one keeps every line and says that it failed.
    */
   readonly submitOrder = async (order: CheckoutRequest): Promise<OrderOutcome> => {
     const shell = this.shell;
@@ -371,6 +380,7 @@ export class ShellActions {
         if (i >= 0) s.cart.splice(i, 1);
       }
     });
+    run(() => this.deps.showSnackBar({ message: ORDER_RECEIVED_TEXT, color: 'success' }), '[Cart] Snack bar error: ');
     const show = this.deps.showOrderSuccessDialog;
     if (show !== undefined) run(show, '[Cart] Success dialog error: ');
     return outcome;
@@ -388,11 +398,14 @@ export class ShellActions {
     const position = shell.devicePosition;
     let result: RegistrationResult | null | undefined;
     try {
-      result = await this.deps.pushRegistration({
-        apiBaseUrl: shell.apiBaseUrl,
-        latitude: position?.latitude ?? null,
-        longitude: position?.longitude ?? null,
-      });
+      result = await this.deps.pushRegistration(
+        {
+          apiBaseUrl: shell.apiBaseUrl,
+          latitude: position?.latitude ?? null,
+          longitude: position?.longitude ?? null,
+        },
+        (late) => void this.storeLateRegistration(late),
+      );
     } catch (e) {
       debugLog('[Shell] Registration error: ', e);
       return false;
@@ -447,13 +460,30 @@ export class ShellActions {
     } catch (e) {
       debugLog('[User Storage] Logout error: ', e);
     }
-    try {
-      await shell.loadProducts();
-    } catch (e) {
-      debugLog('[User Storage] Logout error: ', e);
-    }
+    // The guest's feed loads in the background: the logout's own message does not wait for a slow
+    // server (the load may take its full time-out).
+    void shell.loadProducts().catch((e: unknown) => debugLog('[User Storage] Logout error: ', e));
     return true;
   };
+
+  /**
+   * A sign-in or account the server accepted after the user had left the page: it is kept (the user
+   * is signed in from now on), but what the page was opened for is not done behind the user's back.
+   */
+  private async storeLateRegistration(result: RegistrationResult): Promise<void> {
+    const shell = this.shell;
+    if (shell.disposed) return;
+    const saved = await shell.saveUserToPrefs(result.user, result.address);
+    if (shell.disposed) return;
+    if (!saved) {
+      run(
+        () => this.deps.showSnackBar({ message: REGISTRATION_SAVE_FAILED_TEXT, color: 'error' }),
+        '[Shell] Snack bar error: ',
+      );
+      return;
+    }
+    void shell.loadProducts();
+  }
 
   /** A screen changed the user: stored with the shell's current address. */
   readonly userUpdated = (user: UserModel): Promise<boolean> => this.shell.saveUserToPrefs(user, this.shell.address);

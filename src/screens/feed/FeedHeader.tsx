@@ -187,7 +187,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: '#FF3B30',
     paddingHorizontal: 10,
-    marginRight: 3,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,

@@ -147,9 +147,13 @@ describe('page ads', () => {
 });
 
 describe('page actions', () => {
-  it('outside the school role shows no invitation button', async () => {
+  it.each([
+    ['outside the school role', false, true],
+    ['on a page that cannot invite, in the school role', true, false],
+  ])('%s shows no invitation button', async (_name, school, canInvite) => {
     campaigns = '{}';
-    await started(props());
+    appRole.isSporOkulu = school;
+    await started(props(canInvite ? {} : { onInvite: undefined }));
     expect(screen.queryByTestId('feed-invite-7')).toBeNull();
     expect(screen.getByTestId('feed-follow-7')).toBeTruthy();
   });

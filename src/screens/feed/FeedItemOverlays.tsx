@@ -144,6 +144,9 @@ function Overlays(props: FeedItemOverlaysProps) {
   };
 
   const badge = isSporOkulu ? inviteBadge(props.inviteStatus) : null;
+  // A page that cannot invite (a single video opened from a player's page) shows no invite button:
+  // its tap would say "added" with nothing added.
+  const canInvite = isSporOkulu && props.onInvite !== undefined;
   const inviteButton = (
     <ActionButton
       testID={`feed-invite-${product.id}`}
@@ -168,11 +171,11 @@ function Overlays(props: FeedItemOverlaysProps) {
         onOpenDetails={() => showScoutingAttributesSheet(ctx, getPlayerInfo(owner, product.category))}
       />
       <View
-        style={[styles.actions, { bottom: actionColumnBottom(isProfileView, isSporOkulu) }]}
+        style={[styles.actions, { bottom: actionColumnBottom(isProfileView, canInvite) }]}
         pointerEvents="box-none"
         testID={`feed-actions-${product.id}`}
       >
-        {isSporOkulu ? inviteButton : null}
+        {canInvite ? inviteButton : null}
         <ActionButton
           testID={`feed-follow-${product.id}`}
           icon={product.isFollowed ? 'account-check' : 'account-plus'}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '../../config/settings';
 import { product } from '../../models/productFixtures';
@@ -57,6 +59,8 @@ function user(fullName: string) {
 }
 
 /** Opens the page and lets its campaigns answer land. */
+let insets: EdgeInsets | null = null;
+
 async function open(over: Partial<PlayerProfileScreenProps> = {}) {
   const props: PlayerProfileScreenProps = {
     ownerName: OWNER,
@@ -67,7 +71,11 @@ async function open(over: Partial<PlayerProfileScreenProps> = {}) {
     ...over,
   };
   const stack = new PageStack(() => <PlayerProfileScreen {...props} />);
-  render(<Navigator stack={stack} />);
+  render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <Navigator stack={stack} />
+    </SafeAreaInsetsContext.Provider>,
+  );
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
@@ -93,6 +101,19 @@ describe('PlayerProfileScreen', () => {
     await waitFor(() => expect(screen.getByTestId('player-profile-cover-picture')).toBeTruthy());
     expect(requests).toEqual(['http://10.0.0.2:3000/api_v61/campaigns']);
     campaigns = '{}';
+  });
+
+  it('keeps its top row and bar clear of the system bars on an edge-to-edge phone', async () => {
+    insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    try {
+      await open();
+      const bar = StyleSheet.flatten(screen.getByTestId('player-profile-bar').props.style);
+      expect(bar.paddingBottom).toBe(58);
+      const topRow = StyleSheet.flatten(screen.getByTestId('player-profile-top-row').props.style);
+      expect(topRow.marginTop).toBe(24);
+    } finally {
+      insets = null;
+    }
   });
 
   it('opens a tapped video on a page of its own', async () => {

@@ -10,6 +10,7 @@ import { AdVideoPlayer } from '../../widgets/AdVideoPlayer';
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import { MiniLoopVideoPlayer } from '../../widgets/MiniLoopVideoPlayer';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
+import { useSafeInsets } from '../../widgets/safeArea';
 import { lazyPage } from '../../navigation/lazyPage';
 import { gradientStyle } from './gradientStyle';
 import {
@@ -55,6 +56,9 @@ export interface PlayerProfileScreenProps {
 const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
 
 const ACCENT = '#00FF66';
+/** The single video's back arrow stands this far below the status bar. */
+const SINGLE_BACK_TOP = 10;
+const BAR_BOTTOM_PADDING = 10;
 const BACKGROUND = require('../../../assets/futbolcu_profil_arka_plan.png') as ImageSourcePropType;
 const PORTRAITS: readonly ImageSourcePropType[] = [
   require('../../../assets/portraits/demo_player_1.jpg'),
@@ -76,6 +80,7 @@ const tileShade = gradientStyle('linear-gradient(to bottom, rgba(0,0,0,0) 45%, r
 export function PlayerProfileScreen(props: PlayerProfileScreenProps) {
   const { ownerName, isOwnProfile, user } = props;
   const stack = usePageStack();
+  const insets = useSafeInsets();
   const [videos] = useState(() => pickOwnerVideos(props.products, ownerName, props.highlightProduct));
   const [selectedTab, setSelectedTab] = useState('ana_akis');
   const [adSettings, setAdSettings] = useState<AdSettings | null>(null);
@@ -138,7 +143,7 @@ export function PlayerProfileScreen(props: PlayerProfileScreenProps) {
     <View style={styles.page} testID="player-profile" {...swipes}>
       <View style={styles.header}>
         <Cover ownerName={ownerName} adSettings={adSettings} />
-        <View style={styles.topRow}>
+        <View style={[styles.topRow, { marginTop: insets.top }]} testID="player-profile-top-row">
           <Pressable testID="player-profile-back" accessibilityLabel="Geri" style={styles.roundButton} onPress={close}>
             <AppIcon name="arrow-left" size={20} color="#FFFFFF" />
           </Pressable>
@@ -269,8 +274,12 @@ function VideoTile({ product, onOpen }: { product: Product; onOpen: () => void }
 }
 
 function BottomBar({ selected, onChoose }: { selected: number; onChoose: (tab: number) => void }) {
+  const insets = useSafeInsets();
   return (
-    <View style={styles.bar} testID="player-profile-bar">
+    <View
+      style={[styles.bar, { paddingBottom: BAR_BOTTOM_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="player-profile-bar"
+    >
       {PROFILE_NAV_LABELS.map((label, i) => {
         const isSelected = i === selected;
         const color = isSelected ? ACCENT : 'rgba(255,255,255,0.6)';
@@ -295,6 +304,7 @@ function BottomBar({ selected, onChoose }: { selected: number; onChoose: (tab: n
 /** One video of the page, full screen: it plays at once and closes on its back arrow or a right swipe. */
 function SingleVideoPage({ product }: { product: Product }) {
   const stack = usePageStack();
+  const insets = useSafeInsets();
   const noop = useMemo(() => () => undefined, []);
   return (
     <View style={styles.single} testID="player-profile-single">
@@ -309,7 +319,7 @@ function SingleVideoPage({ product }: { product: Product }) {
         isProfileView
         feedIndex={0}
       />
-      <Pressable testID="player-profile-single-back" accessibilityLabel="Geri" style={styles.singleBack} onPress={() => stack.pop()}>
+      <Pressable testID="player-profile-single-back" accessibilityLabel="Geri" style={[styles.singleBack, { top: SINGLE_BACK_TOP + insets.top }]} onPress={() => stack.pop()}>
         <AppIcon name="arrow-left" size={24} color="#FFFFFF" />
       </Pressable>
     </View>
@@ -369,7 +379,6 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     paddingTop: 6,
-    paddingBottom: 10,
     backgroundColor: 'rgba(10,10,12,0.96)',
     borderTopWidth: 1,
     borderTopColor: 'rgba(255,255,255,0.06)',
@@ -377,5 +386,5 @@ const styles = StyleSheet.create({
   barItem: { flex: 1, alignItems: 'center', gap: 2 },
   barLabel: { fontSize: 11 },
   single: { flex: 1, backgroundColor: '#000000' },
-  singleBack: { position: 'absolute', top: 10, left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  singleBack: { position: 'absolute', left: 10, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -41,4 +41,23 @@ describe('pushRegistrationPage', () => {
     props.onClose();
     expect(stack.depth).toBe(2);
   });
+
+  it('hands a user that arrives after the user left to the late receiver, and only then', async () => {
+    const stack = new PageStack(() => null);
+    const late: unknown[] = [];
+    const result = pushRegistrationPage(stack, request, () => undefined, (r) => late.push(r));
+    const props = screenProps(stack);
+    stack.pop();
+    await expect(result).resolves.toBeUndefined();
+    props.onRegistered(user, address);
+    expect(late).toEqual([{ user, address }]);
+
+    // Handed over while shown, it goes only with the page's close.
+    const shown = pushRegistrationPage(stack, request, () => undefined, (r) => late.push(r));
+    const again = screenProps(stack);
+    again.onRegistered(user, address);
+    again.onClose();
+    await expect(shown).resolves.toEqual({ user, address });
+    expect(late).toHaveLength(1);
+  });
 });

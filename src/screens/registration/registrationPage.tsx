@@ -10,14 +10,17 @@ const RegistrationScreen = lazyPage(() => import('./RegistrationScreen'), (m) =>
 
 /**
  * Pushes the wizard inside the phone frame; resolves with the user and address it handed over, or
- * with nothing when the user left. Messages shown as it closes go to the page below.
+ * with nothing when the user left. Messages shown as it closes go to the page below. A user the
+ * wizard hands over after the page has gone (the server answered after a back) goes to `onLate`.
  */
 export function pushRegistrationPage(
   stack: PageStack,
   request: RegistrationRequest,
   showBelow: (request: SnackBarRequest) => void,
+  onLate?: (result: RegistrationResult) => void,
 ): Promise<RegistrationResult | undefined> {
   let result: RegistrationResult | undefined;
+  let gone = false;
   let key: number | null = null;
   // Pops only this page, and only while it is on top: a close that comes after the user left must
   // not take another page away.
@@ -35,6 +38,7 @@ export function pushRegistrationPage(
         longitude={request.longitude}
         onRegistered={(user, address) => {
           result = { user, address };
+          if (gone) onLate?.(result);
         }}
         onClose={close}
         showAfterClose={(message, color) => showBelow({ message, color })}
@@ -42,5 +46,8 @@ export function pushRegistrationPage(
     </PhoneFrameWrapper>
   ));
   key = stack.pages[stack.pages.length - 1].key;
-  return pushed;
+  return pushed.then((closedWith) => {
+    gone = true;
+    return closedWith;
+  });
 }

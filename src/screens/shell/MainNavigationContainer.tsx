@@ -53,7 +53,7 @@ function buildShell(
     http: httpClient(),
     showSnackBar: (request) => ctx().showSnackBar(request),
     clearSnackBars: () => clearSnackBars(ctx()),
-    pushRegistration: (request) => pushRegistrationPage(stack, request, (r) => ctx().showSnackBar(r)),
+    pushRegistration: (request, onLate) => pushRegistrationPage(stack, request, (r) => ctx().showSnackBar(r), onLate),
     signOutGoogle: () => googleSignIn.signOut(),
     pushCart: (page) =>
       void stack.push(() => (

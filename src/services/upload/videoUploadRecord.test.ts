@@ -3,6 +3,9 @@ import { positionIdOf, statusForTab, thumbnailUrlOf } from './videoUploadRecord'
 describe('positionIdOf', () => {
   it.each([
     ['Kaleci', 'kaleci'],
+    ['KALECİ', 'kaleci'],
+    ['KALECI', 'kaleci'],
+    ['FORVET ARKASI', 'forvet_arkasi'],
     ['  STOPER ', 'stoper'],
     ['Sağ Bek', 'sag_bek'],
     ['SAĞ BEK', 'sag_bek'],

@@ -25,10 +25,12 @@ const POSITION_RULES: readonly [readonly string[], string][] = [
 
 /** The position id of a user's position text; the first matching row wins. */
 export function positionIdOf(position: string): string {
-  // Turkish lower-casing, so "SAĞ BEK" and "Sağ Bek" meet the table's "sağ bek".
-  const text = position.trim().toLocaleLowerCase('tr');
+  // Both lower-casings: the Turkish one makes "KALECİ" "kaleci", the plain one makes "KALECI" (typed
+  // on a keyboard without İ) "kaleci" too, where the Turkish one would give "kalecı".
+  const trimmed = position.trim();
+  const texts = [trimmed.toLocaleLowerCase('tr'), trimmed.toLowerCase()];
   for (const [needles, id] of POSITION_RULES) {
-    if (needles.some((n) => text.includes(n))) return id;
+    if (needles.some((n) => texts.some((t) => t.includes(n)))) return id;
   }
   return 'santrafor';
 }
