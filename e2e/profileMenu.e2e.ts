@@ -202,8 +202,10 @@ test.describe('profile menu, edit, logout and deletion', () => {
     await page.getByTestId('logout-cancel').click();
     await expect(page.getByTestId('profile-options-menu')).toBeVisible();
     await page.getByTestId('profile-logout').click();
+    // The guest's feed is slow to come: the logout says it is done without waiting for it.
+    await devApiControl('/__test__/fault', { path: '/api_v61/products', method: 'GET', mode: 'delay', ms: 8000, times: 1 });
     await page.getByTestId('logout-confirm').click();
-    await expect(page.getByText('Oturum kapatıldı, Misafir Moduna dönüldü.')).toBeVisible();
+    await expect(page.getByText('Oturum kapatıldı, Misafir Moduna dönüldü.')).toBeVisible({ timeout: 2000 });
     await expect(page.getByTestId('profile-guest-view')).toBeVisible();
     expect(await storedUser(page)).toBeNull();
   });

@@ -131,6 +131,7 @@ test.describe('shop', () => {
       await page.getByTestId('checkout-complete').click();
       await page.getByTestId('checkout-dialog-confirm').click();
       await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+      await expect(page.getByText('Siparişiniz başarıyla alındı!')).toBeVisible();
       const [posted] = await postedOrders();
       expect(posted.order).toMatchObject({
         items: [{ name: '1x Krampon (VARSAYILAN)', price: 899.5 }, ...d.extra],
@@ -149,6 +150,7 @@ test.describe('shop', () => {
     await checkOut(page, 'checkout-pickup');
     await expect(page.getByText('Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.')).toBeVisible();
     await expect(page.getByTestId('order-success-dialog')).toHaveCount(0);
+    await expect(page.getByText('Siparişiniz başarıyla alındı!')).toHaveCount(0);
     expect(await cartLines(page)).toEqual([['Antrenman Tişörtü', 149.9, 1]]);
     await expect(page.getByTestId('home-cart-count')).toHaveText('1');
     await page.screenshot({ path: `${SHOP_SHOTS}/order-refused.png` });
