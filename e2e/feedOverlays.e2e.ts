@@ -163,6 +163,29 @@ test.describe('feed page overlays', () => {
     await page.screenshot({ path: `${SHOTS}/scouting-sheet.png` });
     await page.getByTestId('overlay-barrier').click({ position: { x: 200, y: 60 } });
     await expect(sheet).toHaveCount(0);
+
+    // Dragged down by its top: a short slow pull lets it slide back, a long one closes it.
+    await page.getByTestId('feed-details-107').click();
+    await expect(sheet).toBeVisible();
+    const drag = async (distance: number) => {
+      const grip = (await page.getByTestId('scouting-sheet-grip').boundingBox())!;
+      const x = grip.x + grip.width / 2;
+      const y = grip.y + 10;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x, y + (distance * step) / 10);
+        await page.waitForTimeout(30);
+      }
+      await page.waitForTimeout(100);
+      await page.mouse.up();
+    };
+    await drag(40);
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('feed-details-107')).toBeVisible();
+    await drag(200);
+    await expect(sheet).toHaveCount(0);
   });
 
   test('share copies the text to the clipboard and says so when no share channel takes it', async ({ page, devApi }) => {

@@ -1,14 +1,31 @@
-import React from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Animated, PanResponder, Platform, ScrollView, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import type { ViewContext } from '../../widgets/overlayHost';
 import type { PlayerInfo } from './playerInfo';
+import { isSheetDrag, sheetDragRelease } from './sheetDrag';
 import { trUpper } from './turkishCase';
 
 // The scouting data of a player, in a sheet that rises from the bottom of the page. It has no
-// controls: a tap beside it or the back action closes it.
+// controls: a drag down on its top, a tap beside it or the back action closes it.
 
-export function ScoutingAttributesSheetContent({ playerInfo }: { playerInfo: PlayerInfo }) {
+export function ScoutingAttributesSheetContent({ playerInfo, onClose }: { playerInfo: PlayerInfo; onClose?: () => void }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        // The top holds no control: it is the sheet's grip from the first touch.
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => isSheetDrag(g.dx, g.dy),
+        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (sheetDragRelease(g.dy, g.vy) === 'close' && onClose) onClose();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: Platform.OS !== 'web' }).start();
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, onClose],
+  );
   const metrics: [string, string][] = [
     ['YAŞ', playerInfo.age],
     ['BOY', playerInfo.height],
@@ -22,10 +39,13 @@ export function ScoutingAttributesSheetContent({ playerInfo }: { playerInfo: Pla
     ['ÖNCEKİ TAKIMLAR', playerInfo.prevTeams],
   ];
   return (
-    <View style={[styles.panel, frosted]} testID="scouting-sheet">
-      <ScrollView contentContainerStyle={styles.content}>
+    <Animated.View style={[styles.panel, frosted, { transform: [{ translateY: offset }] }]} testID="scouting-sheet">
+      {/* The top of the sheet is where a finger drags it down; the rest scrolls. */}
+      <View style={styles.grip} {...drag.panHandlers} testID="scouting-sheet-grip">
         <View style={styles.handle} />
         <Text style={styles.name}>{trUpper(playerInfo.name)}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.divider} />
         <View style={styles.metrics}>
           {metrics.map(([label, value]) => (
@@ -48,16 +68,16 @@ export function ScoutingAttributesSheetContent({ playerInfo }: { playerInfo: Pla
         <Text style={styles.heading}>Scout Analiz Raporu:</Text>
         <Text style={styles.report}>{playerInfo.report}</Text>
       </ScrollView>
-    </View>
+    </Animated.View>
   );
 }
 
 /** Opens the sheet over the page's frame. */
 export function showScoutingAttributesSheet(ctx: ViewContext, playerInfo: PlayerInfo): void {
   ctx.showOverlay(
-    () => (
+    (close) => (
       <View style={styles.sheetSlot} pointerEvents="box-none">
-        <ScoutingAttributesSheetContent playerInfo={playerInfo} />
+        <ScoutingAttributesSheetContent playerInfo={playerInfo} onClose={close} />
       </View>
     ),
     { dismissible: true, barrierColor: 'rgba(0,0,0,0.5)' },
@@ -76,7 +96,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.08)',
     overflow: 'hidden',
   },
-  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
+  grip: { paddingHorizontal: 24, paddingTop: 16 },
+  content: { paddingHorizontal: 24, paddingBottom: 24 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)', marginBottom: 16 },
   name: { color: '#FFFFFF', fontSize: 22, fontWeight: '900', letterSpacing: 0.5 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.15)', marginVertical: 16 },

@@ -41,16 +41,17 @@ export function ShopBottomBar({ selected, onSelect }: { selected: string; onSele
 
 /** A picture that turns into a grey square (with an optional icon) when it cannot be loaded. */
 export function ShopPicture({ uri, size, icon, testID }: { uri: string; size: number; icon?: AppIconName; testID?: string }) {
-  const [failed, setFailed] = useState(false);
+  // Failure is remembered per address: a new one (the shop's root found later) is tried afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   const box = { width: size, height: size, borderRadius: 10 };
-  if (failed || uri === '') {
+  if (failedUri === uri || uri === '') {
     return (
       <View style={[box, styles.grey]} testID={testID ? `${testID}-fallback` : undefined}>
         {icon ? <AppIcon name={icon} size={size / 2} color="rgba(255,255,255,0.4)" /> : null}
       </View>
     );
   }
-  return <Image source={{ uri }} style={[box, styles.greyBack]} onError={() => setFailed(true)} testID={testID} />;
+  return <Image source={{ uri }} style={[box, styles.greyBack]} onError={() => setFailedUri(uri)} testID={testID} />;
 }
 
 export interface FieldSpec {
