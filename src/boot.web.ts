@@ -7,12 +7,18 @@ import { runInTasks } from './platform/runInTasks';
 export function boot(): void {
   runInTasks([
     () => require('react-dom/client'),
+    () => require('react-native-web/dist/exports/StyleSheet'),
     () => {
-      require('react-native-web/dist/exports/StyleSheet');
       require('react-native-web/dist/exports/View');
       require('react-native-web/dist/exports/Text');
     },
+    () => {
+      require('react-native-web/dist/exports/Pressable');
+      require('react-native-web/dist/exports/ActivityIndicator');
+      require('react-native-safe-area-context');
+    },
     () => require('./platform/paperRoot'),
+    () => require('./App'),
     () => void (require('./main') as typeof import('./main')).main(),
   ]);
 }
