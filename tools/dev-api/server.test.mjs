@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { startDevApi } from './server.mjs';
+import { json } from './testClient.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const mediaDir = path.join(here, 'media', 'uploads');
@@ -36,23 +37,6 @@ function raw(base, method, target, { headers = {}, body } = {}) {
 
 /** Resolves to the error of a request that must fail, or to 'answered'. */
 const settle = (promise) => promise.then(() => 'answered', (err) => err);
-
-async function json(base, method, target, body) {
-  const res = await fetch(base + target, {
-    method,
-    signal: AbortSignal.timeout(5000),
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let value;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  return { status: res.status, headers: res.headers, text, value };
-}
 
 const fold = (s) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/ı/g, 'i').toLowerCase().replace(/\s+/g, '');
 

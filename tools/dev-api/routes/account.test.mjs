@@ -2,17 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startDevApi } from '../server.mjs';
+import { json } from '../testClient.mjs';
 
-async function call(base, method, target, body) {
-  const res = await fetch(base + target, {
-    method,
-    signal: AbortSignal.timeout(5000),
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, value: text === '' ? undefined : JSON.parse(text) };
-}
+// Status and value only: the tests compare whole answers.
+const call = async (...request) => {
+  const { status, value } = await json(...request);
+  return { status, value };
+};
 
 const user = (id, email) => ({ user: { user_id: id, email, phone_number: '5550001122', full_name: 'Ada Kurt' }, address: null });
 

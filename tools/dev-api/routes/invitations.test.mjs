@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startDevApi } from '../server.mjs';
+import { json } from '../testClient.mjs';
 
 let api;
 before(async () => {
@@ -13,17 +14,9 @@ before(async () => {
 after(() => api.close());
 beforeEach(() => fetch(`${api.url}/__test__/reset`, { method: 'POST' }));
 
-async function call(method, path, body) {
-  const res = await fetch(api.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : JSON.parse(text) };
-}
+const call = (method, path, body) => json(api.url, method, path, body);
 
-const feed = async () => (await call('GET', '/api_v61/products?city=Istanbul&_t=1')).body;
+const feed = async () => (await call('GET', '/api_v61/products?city=Istanbul&_t=1')).value;
 const posted = async (types) => (await feed()).filter((p) => types.includes(p.type) && p.id >= 1_800_000_000_000);
 
 const INVITATION = {

@@ -2,23 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { startDevApi } from '../server.mjs';
-
-async function call(base, method, target, body) {
-  const res = await fetch(base + target, {
-    method,
-    signal: AbortSignal.timeout(5000),
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let value;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  return { status: res.status, text, value };
-}
+import { json as call } from '../testClient.mjs';
 
 describe('shop store records', () => {
   let api;
