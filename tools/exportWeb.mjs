@@ -1,8 +1,8 @@
 // Exports the web build, then takes the code that only the later pages share off the page's first
 // scripts. The page names those files in a meta tag, and the app fetches them once the first screen
 // is drawn and before any later page runs (src/platform/sharedCode.web.ts). The shared file is cut
-// into a few parts: each part runs as a task of its own, short enough for a tap on the lock to be
-// answered in between.
+// into a few parts: each part runs as a task of its own, so no one task holds the whole file and a
+// tap on the lock can be answered in between.
 // Usage: node tools/exportWeb.mjs [outDir=dist] [--clear]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'acorn';
 
+// Read by the app under the same name (src/platform/sharedCode.web.ts).
 export const SHARED_CODE_META = 'app-shared-code';
 const SHARED_SCRIPT = /<script src="([^"<>]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 export const PART_BYTES = 96 * 1024;

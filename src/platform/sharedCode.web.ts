@@ -7,6 +7,7 @@ import { debugLog } from './log';
 // fetched once the first screen is drawn, and before any later page's code is used: every page file
 // waits for them.
 
+// The export writes this tag (tools/exportWeb.mjs, which names it the same).
 export const SHARED_CODE_META = 'app-shared-code';
 
 type BundleLoader = (path: string) => Promise<void>;
@@ -67,9 +68,13 @@ export function installSharedCodeLoader(scope: Record<string, unknown> = globalT
     Promise.all(loaders.map((load) => load())).then(() => {
       ready = true;
     });
+  const preloaded = new Set<string>();
   const wrapped: BundleLoader = (path) => {
     if (ready) return original(path);
-    preloadScript(doc, path);
+    if (!preloaded.has(path)) {
+      preloaded.add(path);
+      preloadScript(doc, path);
+    }
     return loadShared().then(() => original(path));
   };
   scope[key] = wrapped;

@@ -404,24 +404,18 @@ export class ShellActions {
           latitude: position?.latitude ?? null,
           longitude: position?.longitude ?? null,
         },
-        (late) => void this.storeLateRegistration(late),
+        // A sign-in the server completed after the user left is kept, but what the page was opened
+        // for is not done behind the user's back.
+        (late) => void this.storeRegistered(late),
       );
     } catch (e) {
       debugLog('[Shell] Registration error: ', e);
       return false;
     }
     if (result === null || result === undefined) return false;
-    const saved = await shell.saveUserToPrefs(result.user, result.address);
-    if (shell.disposed) return false;
-    if (!saved) {
-      // The continuation would find nobody signed in (an add to the cart would open registration again).
-      run(
-        () => this.deps.showSnackBar({ message: REGISTRATION_SAVE_FAILED_TEXT, color: 'error' }),
-        '[Shell] Snack bar error: ',
-      );
-      return false;
-    }
-    void shell.loadProducts();
+    // Not stored, the continuation would find nobody signed in (an add to the cart would open
+    // registration again).
+    if (!(await this.storeRegistered(result))) return false;
     if (onDone !== undefined) {
       const { user, address } = result;
       run(() => onDone(user, address), '[Shell] Registration continuation error: ');
@@ -466,23 +460,21 @@ export class ShellActions {
     return true;
   };
 
-  /**
-   * A sign-in or account the server accepted after the user had left the page: it is kept (the user
-   * is signed in from now on), but what the page was opened for is not done behind the user's back.
-   */
-  private async storeLateRegistration(result: RegistrationResult): Promise<void> {
+  /** Stores a registered user as the shell's and starts the live feed load; false when it was not stored. */
+  private async storeRegistered(result: RegistrationResult): Promise<boolean> {
     const shell = this.shell;
-    if (shell.disposed) return;
+    if (shell.disposed) return false;
     const saved = await shell.saveUserToPrefs(result.user, result.address);
-    if (shell.disposed) return;
+    if (shell.disposed) return false;
     if (!saved) {
       run(
         () => this.deps.showSnackBar({ message: REGISTRATION_SAVE_FAILED_TEXT, color: 'error' }),
         '[Shell] Snack bar error: ',
       );
-      return;
+      return false;
     }
     void shell.loadProducts();
+    return true;
   }
 
   /** A screen changed the user: stored with the shell's current address. */

@@ -88,8 +88,8 @@ type ReserveBottom = (height: number) => () => void;
 const ClearanceContext = createContext<ReserveBottom | null>(null);
 
 /**
- * Keeps the nearest host's snack bars `height` above its bottom edge while the calling view is shown,
- * so a message never covers the bar that the view draws there.
+ * Keeps the nearest host's snack bars `height` above its bottom edge while the calling view is
+ * mounted, so a message never covers the bar that the view draws there.
  */
 export function useSnackBarClearance(height: number): void {
   const reserve = useContext(ClearanceContext);

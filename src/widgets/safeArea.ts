@@ -10,3 +10,9 @@ export const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 export function useSafeInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? noInsets;
 }
+
+/** The padding of a bar along the bottom edge: `base` above the system bar, clear of the side bars. */
+export function useBottomBarPadding(base: number): { paddingBottom: number; paddingLeft: number; paddingRight: number } {
+  const insets = useSafeInsets();
+  return { paddingBottom: base + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+}

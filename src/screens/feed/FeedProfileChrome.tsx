@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 
-import { useSafeInsets } from '../../widgets/safeArea';
+import { useBottomBarPadding, useSafeInsets } from '../../widgets/safeArea';
 import { ProfileNavItem, profileTitle } from './feedScreenLogic';
 
 // What the feed over a profile's videos shows instead of its header: the owner's title pill, a back
@@ -52,10 +52,10 @@ const SELECTED = 'Profil';
 const BAR_BOTTOM_PADDING = 10;
 
 export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[]; onChoose: (item: ProfileNavItem) => void }) {
-  const insets = useSafeInsets();
+  const padding = useBottomBarPadding(BAR_BOTTOM_PADDING);
   return (
     <View
-      style={[styles.bar, { paddingBottom: BAR_BOTTOM_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[styles.bar, padding]}
       testID="feed-profile-bar"
     >
       {items.map((item) => {

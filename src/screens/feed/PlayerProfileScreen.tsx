@@ -10,7 +10,7 @@ import { AdVideoPlayer } from '../../widgets/AdVideoPlayer';
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import { MiniLoopVideoPlayer } from '../../widgets/MiniLoopVideoPlayer';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
-import { useSafeInsets } from '../../widgets/safeArea';
+import { useBottomBarPadding, useSafeInsets } from '../../widgets/safeArea';
 import { lazyPage } from '../../navigation/lazyPage';
 import { gradientStyle } from './gradientStyle';
 import {
@@ -274,10 +274,10 @@ function VideoTile({ product, onOpen }: { product: Product; onOpen: () => void }
 }
 
 function BottomBar({ selected, onChoose }: { selected: number; onChoose: (tab: number) => void }) {
-  const insets = useSafeInsets();
+  const padding = useBottomBarPadding(BAR_BOTTOM_PADDING);
   return (
     <View
-      style={[styles.bar, { paddingBottom: BAR_BOTTOM_PADDING + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[styles.bar, padding]}
       testID="player-profile-bar"
     >
       {PROFILE_NAV_LABELS.map((label, i) => {
