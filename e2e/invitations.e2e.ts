@@ -6,6 +6,8 @@ import { SHOTS, deviceContext, localValue, loggedPosts, postedRecords, watchErro
 const CLUB = { user_id: 's1', full_name: 'Kartal SK', phone_number: '5551112233', email: 'kartal@example.com', club: 'Kartal SK', role: 'admin' };
 const PLAYER = { user_id: 'p1', full_name: 'Barış Güneş', email: '', phone_number: '5559998877', auth_provider: 'phone', is_phone_verified: true, status: 'active' };
 const PLAYER_ITEM = 107; // the seeded video of Barış Güneş
+const ANSWER_NOT_REACHED = 'Yanıtınız cihazda kaydedildi ancak kulübe iletilemedi. Bağlantınızı kontrol edip Davetlerim sekmesinden tekrar deneyin.';
+const INBOX_NOT_REACHED = 'Yanıtınız cihazda kaydedildi ancak kulübe iletilemedi. Lütfen tekrar deneyin.';
 
 mkdirSync(SHOTS, { recursive: true });
 
@@ -149,6 +151,110 @@ test.describe('invitations between a club and a player', () => {
     await club.reload();
     await openTab3(club);
     await expect(club.getByTestId(`invite-badge-${PLAYER_ITEM}`)).toHaveText('Reddedildi');
+
+    expect(clubErrors).toEqual([]);
+    expect(playerErrors).toEqual([]);
+    await clubContext.close();
+    await playerContext.close();
+  });
+
+  test('bars at the edge of a field are refused; one popup at a time; a silent server lets the player go on', async ({ browser, devApi }) => {
+    void devApi;
+    test.setTimeout(150_000);
+    const baseURL = 'http://127.0.0.1:8081';
+    const clubContext = await deviceContext(browser, baseURL, { user: CLUB, isSporOkulu: true, invitedIds: [String(PLAYER_ITEM)] });
+    const playerContext = await deviceContext(browser, baseURL, { user: PLAYER, isSporOkulu: false });
+    // The player's clock runs as usual; the test moves it on only to stand for the 15 s a player would wait.
+    await playerContext.clock.install();
+    const club = await clubContext.newPage();
+    const player = await playerContext.newPage();
+    const clubErrors = watchErrors(club);
+    const playerErrors = watchErrors(player);
+
+    await club.goto('/');
+    await openTab3(club);
+    await club.getByTestId(`invite-button-${PLAYER_ITEM}`).click();
+    await expect(club.getByTestId('invite-form-sheet')).toBeVisible();
+    const valid = {
+      title: 'U17 Seçmeleri',
+      clubName: 'Kartal SK',
+      managerName: 'Can',
+      date: '15.07.2026',
+      time: '14:30',
+      location: 'Kartal Spor Tesisleri',
+      address: 'Blok A',
+    };
+    // Each of these joins into a description that would not split back into the fields typed.
+    const refused: [Record<string, string>, string][] = [
+      [{ ...valid, location: 'Saha|', address: '|Blok A' }, '"Seçme Yeri / Saha" alanı "|" ile başlayamaz veya bitemez'],
+      [{ ...valid, location: 'Saha', address: '|Blok A' }, '"Açık Adres" alanı "|" ile başlayamaz veya bitemez'],
+      [{ ...valid, address: 'Blok A', managerName: 'Can|' }, '"Yetkili Adı Soyadı" alanı "|" ile başlayamaz veya bitemez'],
+    ];
+    for (const [values, message] of refused) {
+      await sendForm(club, values);
+      await expect(club.getByTestId('invite-form-error')).toContainText(message);
+      await expect(club.getByTestId('invite-form-sheet')).toBeVisible();
+    }
+    await club.screenshot({ path: `${SHOTS}/form-edge-bar.png` });
+    expect(await loggedPosts('invitation')).toHaveLength(0);
+
+    await sendForm(club, valid);
+    await expect(club.getByTestId('invite-form-sheet')).toHaveCount(0);
+    await expect.poll(() => postedRecords('invitation').then((l) => l.length)).toBe(1);
+    await expect(club.getByTestId(`invite-button-${PLAYER_ITEM}`)).toHaveText('Gönderildi');
+    await club.getByTestId(`invite-button-${PLAYER_ITEM}`).click();
+    await sendForm(club, { title: 'U17 İkinci Tur' });
+    await expect.poll(() => postedRecords('invitation').then((l) => l.length)).toBe(2);
+    const [first, second] = await postedRecords('invitation');
+    expect(String(first.description).split('||')).toEqual(['15.07.2026', '14:30', 'Kartal Spor Tesisleri', 'Blok A', 'Can', 'beklemede', 'Barış Güneş', String(PLAYER_ITEM)]);
+    const firstId = first.id as number;
+    const secondId = second.id as number;
+
+    // Two pending invitations: the start's feed loads open one popup, the first.
+    await player.goto('/?isSimulator=true&mode=shop');
+    const popup = player.getByTestId('invitation-popup');
+    await expect(popup).toBeVisible({ timeout: 20_000 });
+    await expect(popup.getByText('U17 Seçmeleri')).toBeVisible();
+    await expect.poll(() => devApiControl('/__test__/requests?path=/api_v61/products&method=GET').then((l) => (l as unknown[]).length)).toBeGreaterThanOrEqual(2);
+
+    // The answer post hangs: the popup waits, then says the club was not reached and closes.
+    await devApiControl('/__test__/fault', { path: '/api_v61/products', method: 'POST', mode: 'hang' });
+    await popup.getByTestId('popup-accept').click();
+    await expect(popup.getByTestId('popup-sending')).toBeVisible();
+    await expect.poll(() => loggedPosts('invitation_response').then((l) => l.length)).toBe(1);
+    await player.clock.fastForward(10_000);
+    await expect(popup).toBeVisible();
+    await expect(player.getByText(ANSWER_NOT_REACHED)).toHaveCount(0);
+    await player.clock.fastForward(5_500);
+    await expect(player.getByTestId('invitation-popup')).toHaveCount(0);
+    await player.clock.fastForward(6_000); // the popup's own notice bar goes first
+    await expect(player.getByText(ANSWER_NOT_REACHED)).toBeVisible();
+    await expect(player.getByText('Davet kabul edildi! Cevabınız kulübe iletildi.')).toHaveCount(0);
+    await player.screenshot({ path: `${SHOTS}/popup-not-reached.png` });
+    expect(await localValue(player, `invite_status_${firstId}`)).toBe('onaylandi');
+    expect(await localValue(player, `shown_invite_popup_invite_${secondId}`)).toBeNull();
+    await devApiControl('/__test__/fault', { mode: 'clear' });
+
+    // The next check brings the second invitation.
+    await player.reload();
+    await expect(popup).toBeVisible({ timeout: 20_000 });
+    await expect(popup.getByText('U17 İkinci Tur')).toBeVisible();
+    await popup.getByTestId('popup-later').click();
+    await expect(player.getByTestId('invitation-popup')).toHaveCount(0);
+
+    // The inbox's answer hangs the same way and ends the same way.
+    await openTab3(player);
+    await expect(player.getByTestId(`inbox-status-${secondId}`)).toHaveText('Beklemede');
+    await devApiControl('/__test__/fault', { path: '/api_v61/products', method: 'POST', mode: 'hang' });
+    await player.getByTestId(`inbox-accept-${secondId}`).click();
+    await expect.poll(() => loggedPosts('invitation_response').then((l) => l.length)).toBe(2);
+    await player.clock.fastForward(15_500);
+    await expect(player.getByText(INBOX_NOT_REACHED)).toBeVisible();
+    await expect(player.getByText(/KABUL EDİLDİ/)).toHaveCount(0);
+    await expect(player.getByTestId(`inbox-status-${secondId}`)).toHaveText('Kabul Edildi');
+    expect(await localValue(player, `invite_status_${secondId}`)).toBe('onaylandi');
+    await player.screenshot({ path: `${SHOTS}/inbox-timeout.png` });
+    expect(await postedRecords('invitation_response')).toEqual([]);
 
     expect(clubErrors).toEqual([]);
     expect(playerErrors).toEqual([]);

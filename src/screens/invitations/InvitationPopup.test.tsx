@@ -90,6 +90,21 @@ describe('the invitation popup', () => {
     expect(logs.some((l) => l.startsWith(line))).toBe(true);
   });
 
+  it('a server that never answers: after 15 s the popup says the club was not reached and closes', async () => {
+    const { store, http } = await openPopup(null);
+    http.send = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByTestId('popup-accept'));
+    await settle(14_000);
+    expect(screen.getByTestId('invitation-popup')).toBeTruthy();
+    expect(screen.getByTestId('popup-sending')).toBeTruthy();
+    expect(await store.getString(`invite_status_${ID}`)).toBe('onaylandi');
+    await settle(1_100);
+    expect(screen.queryByTestId('invitation-popup')).toBeNull();
+    expect(screen.getByText(ANSWER_NOT_REACHED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Davet kabul edildi! Cevabınız kulübe iletildi.')).toBeNull();
+    expect(logs.some((l) => l.startsWith('Failed to upload invitation response: '))).toBe(true);
+  });
+
   it.each([
     ['"Sonra Cevap Ver"', null, 'popup-later', 'Davet beklemede kalmaya devam ediyor.'],
     ['"Kapat"', 'onaylandi', 'popup-close', null],
@@ -118,5 +133,35 @@ describe('the check hook', () => {
     });
     await settle();
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
+  });
+
+  it('while a popup is open a check opens none; the next check brings the next invitation', async () => {
+    const { store } = memoryStore();
+    installServices(store, new RecordingHttp());
+    const { ctx } = renderInHost(() => null);
+    const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
+    const check = playerInvitationCheck(store, ctx);
+    const records = [
+      invitation({ id: 1, title: 'İlk', fields: { player: 'Barış Güneş' } }),
+      invitation({ id: 2, title: 'İkinci', fields: { player: 'Barış Güneş' } }),
+    ];
+    // The start's two feed loads, each with its check.
+    await act(async () => {
+      await Promise.all([check(records, shell), check(records, shell)]);
+    });
+    await settle();
+    expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
+    expect(screen.getByText('İlk')).toBeTruthy();
+    expect(await store.getBool('shown_invite_popup_invite_2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('popup-later'));
+    await settle();
+    expect(screen.queryByTestId('invitation-popup')).toBeNull();
+    await act(async () => {
+      await check(records, shell);
+    });
+    await settle();
+    expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
+    expect(screen.getByText('İkinci')).toBeTruthy();
   });
 });

@@ -17,7 +17,7 @@ import {
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import { gradientStyle } from '../../widgets/gradient';
 import { showKivantoNotification } from '../../widgets/kivantoNotification';
-import type { ViewContext } from '../../widgets/overlayHost';
+import type { OverlayHandle, ViewContext } from '../../widgets/overlayHost';
 import { GREEN, ORANGE, RED } from './InviteFormSheet';
 
 export const POPUP_SNACK_MS = 5000;
@@ -43,16 +43,19 @@ export interface PopupDeps extends AnswerDeps {
   isShown: () => boolean;
 }
 
-/** The popup of one invitation (the product carries its id, the player's name and the title). */
-export async function showPlayerInvitePopup(ctx: ViewContext, deps: PopupDeps, product: Product): Promise<void> {
+/**
+ * The popup of one invitation (the product carries its id, the player's name and the title).
+ * Resolves with the open popup's handle, or null when none opened.
+ */
+export async function showPlayerInvitePopup(ctx: ViewContext, deps: PopupDeps, product: Product): Promise<OverlayHandle | null> {
   let details: PopupDetails;
   try {
     details = await readPopupDetails(deps.store, product.id);
   } catch (e) {
     debugLog('Failed to read invitation details: ', e);
-    return;
+    return null;
   }
-  if (!deps.isShown()) return;
+  if (!deps.isShown()) return null;
   const address = notificationAddress(deps.user, product.restaurant);
   ctx.showSnackBar({
     message: `📬 Yeni davet aldınız! E-posta bildiriminiz gönderildi: ${address}`,
@@ -73,7 +76,7 @@ export async function showPlayerInvitePopup(ctx: ViewContext, deps: PopupDeps, p
     else ctx.showSnackBar({ message: ANSWER_NOT_REACHED_TEXT, color: 'error' });
   };
 
-  ctx.showOverlay(
+  return ctx.showOverlay(
     (close) => (
       <InvitationPopupCard
         details={details}

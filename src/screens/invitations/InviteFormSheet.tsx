@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { fontFamilies } from '../../platform/fonts';
 import {
   DetailKey,
+  FieldFault,
   INVITATION_FIELD_SEPARATOR,
   InvitationDetails,
   STATUS_ACCEPTED,
   STATUS_DECLINED,
   STATUS_PENDING,
-  fieldWithSeparator,
+  invitationFault,
 } from '../../services/invitations/invitationRecords';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -39,9 +40,14 @@ const FIELDS: Record<DetailKey, FieldSpec> = {
   },
 };
 
-/** The refusal shown when a field holds the records' field separator. */
-export function separatorRefusal(key: DetailKey): string {
-  return `"${FIELDS[key].label}" alanı "${INVITATION_FIELD_SEPARATOR}" içeremez. Lütfen bu karakterleri kaldırın.`;
+/** The refusal shown for a value that the invitation record cannot carry as typed. */
+export function faultRefusal(fault: FieldFault): string {
+  if (fault.field === 'status') return 'Davet durumu kayda yazılamıyor. Lütfen "Beklemede", "Onayla" veya "Reddet" seçin.';
+  if (fault.field === 'playerName') return 'Bu sporcunun adı davet kaydına yazılamıyor ("|" karakterleri içeriyor). Davet gönderilemez.';
+  const label = FIELDS[fault.field].label;
+  return fault.kind === 'separator'
+    ? `"${label}" alanı "${INVITATION_FIELD_SEPARATOR}" içeremez. Lütfen bu karakterleri kaldırın.`
+    : `"${label}" alanı "|" ile başlayamaz veya bitemez. Lütfen bu karakteri kaldırın.`;
 }
 
 const SIM_CHIPS: { value: string; label: string; color: string }[] = [
@@ -52,14 +58,16 @@ const SIM_CHIPS: { value: string; label: string; color: string }[] = [
 
 export interface InviteFormSheetProps {
   playerId: number;
+  /** The invited item's owner name, which the record carries beside the typed fields. */
+  playerName: string;
   initialValues: InvitationDetails;
   initialStatus: string;
-  /** Called with the typed values (untrimmed) once they pass the separator check. */
+  /** Called with the typed values (untrimmed) once the record would carry them as typed. */
   onSubmit: (details: InvitationDetails, status: string) => void;
 }
 
 /** The club's invitation and trial form for one invited player. */
-export function InviteFormSheet({ playerId, initialValues, initialStatus, onSubmit }: InviteFormSheetProps) {
+export function InviteFormSheet({ playerId, playerName, initialValues, initialStatus, onSubmit }: InviteFormSheetProps) {
   const [values, setValues] = useState<InvitationDetails>(initialValues);
   const [status, setStatus] = useState(initialStatus);
   const [error, setError] = useState<string | null>(null);
@@ -71,10 +79,11 @@ export function InviteFormSheet({ playerId, initialValues, initialStatus, onSubm
   };
 
   const submit = () => {
-    // The record keeps its fields in one "||"-joined text: such a value would shift every later field.
-    const bad = fieldWithSeparator(values);
-    if (bad !== null) {
-      setError(separatorRefusal(bad));
+    // The record keeps its fields in one "||"-joined text: a value that does not come back from it
+    // as typed would shift every later field on both phones.
+    const fault = invitationFault(values, status, playerName, playerId);
+    if (fault !== null) {
+      setError(faultRefusal(fault));
       return;
     }
     onSubmit({ ...values }, status);
@@ -124,7 +133,10 @@ export function InviteFormSheet({ playerId, initialValues, initialStatus, onSubm
             return (
               <Pressable
                 key={chip.value}
-                onPress={() => setStatus(chip.value)}
+                onPress={() => {
+                  setStatus(chip.value);
+                  setError(null);
+                }}
                 style={[
                   styles.chip,
                   selected ? { backgroundColor: chip.color + '26', borderColor: chip.color } : null,

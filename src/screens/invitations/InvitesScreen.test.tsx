@@ -66,12 +66,16 @@ describe("the club's invitations tab", () => {
     expect(onOpenProfile).toHaveBeenCalledWith(expect.objectContaining({ id: ALI }));
   });
 
-  it('refuses a field with "||" and posts nothing', async () => {
+  it.each([
+    ['"||" inside a field', { address: 'Moda || Kadıköy' }, '"Açık Adres" alanı "||" içeremez. Lütfen bu karakterleri kaldırın.'],
+    ['a bar ending one field and one starting the next', { location: 'Saha|', address: '|Blok A' }, '"Seçme Yeri / Saha" alanı "|" ile başlayamaz veya bitemez. Lütfen bu karakteri kaldırın.'],
+    ['a bar ending the responsible person', { managerName: 'Can|' }, '"Yetkili Adı Soyadı" alanı "|" ile başlayamaz veya bitemez. Lütfen bu karakteri kaldırın.'],
+  ])('refuses %s and posts nothing', async (_name, values, message) => {
     const { http, data } = await setUp();
     fireEvent.press(screen.getByTestId(`invite-button-${ALI}`));
     await settle();
-    await fillAndSend({ clubName: 'Kartal SK', address: 'Moda || Kadıköy' });
-    expect(screen.getByTestId('invite-form-error')).toHaveTextContent('"Açık Adres" alanı "||" içeremez. Lütfen bu karakterleri kaldırın.');
+    await fillAndSend({ clubName: 'Kartal SK', ...values });
+    expect(screen.getByTestId('invite-form-error')).toHaveTextContent(message);
     expect(screen.getByTestId('invite-form-sheet')).toBeTruthy();
     expect(http.requests).toEqual([]);
     expect(data.has(`invite_status_${ALI}`)).toBe(false);

@@ -173,6 +173,7 @@ export function InvitesScreen(props: InvitesScreenProps) {
     ctx.showOverlay((close) => (
       <InviteFormSheet
         playerId={player.id}
+        playerName={player.restaurant}
         initialValues={start.values}
         initialStatus={start.status}
         onSubmit={(details, status) => {

@@ -70,6 +70,19 @@ describe("the player's inbox", () => {
     expect(screen.queryByText(/KABUL EDİLDİ/)).toBeNull();
   });
 
+  it('a server that never answers: after 15 s the message says the club was not reached', async () => {
+    const { store, http } = await setUp();
+    http.send = () => new Promise(() => undefined);
+    fireEvent.press(screen.getByTestId('inbox-accept-13'));
+    await settle(14_000);
+    expect(await store.getString('invite_status_13')).toBe('onaylandi');
+    expect(screen.queryByText(INBOX_NOT_REACHED_TEXT)).toBeNull();
+    await settle(1_100);
+    expect(screen.getByText(INBOX_NOT_REACHED_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('inbox-status-13')).toHaveTextContent('Kabul Edildi');
+    expect(screen.queryByText(/KABUL EDİLDİ/)).toBeNull();
+  });
+
   it('signed out, an answer to an invitation for an empty name goes as "Futbolcu"', async () => {
     const { store } = memoryStore();
     const http = new RecordingHttp();

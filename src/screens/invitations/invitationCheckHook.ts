@@ -6,16 +6,24 @@ import { debugLog } from '../../platform/log';
 import { CHECK_FAILED_LINE, checkPlayerInvitations } from '../../services/invitations/playerInvitations';
 import { appRole } from '../../state/appRole';
 import type { ShellState } from '../../state/shellState';
-import type { ViewContext } from '../../widgets/overlayHost';
+import type { OverlayHandle, ViewContext } from '../../widgets/overlayHost';
 import { showPlayerInvitePopup } from './InvitationPopup';
 
-/** The shell's invitation check: after every feed load, at most one popup on a player's phone. */
+/**
+ * The shell's invitation check: after every feed load, at most one popup on a player's phone, and
+ * none while one is open; the next pending invitation waits for the next check.
+ */
 export function playerInvitationCheck(store: KeyValueStore, ctx: () => ViewContext) {
   // Two feed loads close together must not both see an invitation as not shown yet: one check at a time.
   let queue: Promise<void> = Promise.resolve();
+  let open: OverlayHandle | null = null;
   return (records: readonly Product[], shell: ShellState): Promise<void> => {
     queue = queue
-      .then(() => runCheck(store, ctx, records, shell))
+      .then(async () => {
+        // Skipped whole, not only its popup: it would also write statuses under an answer being given.
+        if (open?.isOpen() === true) return;
+        open = await runCheck(store, ctx, records, shell);
+      })
       .catch((e: unknown) => debugLog(CHECK_FAILED_LINE, e));
     return queue;
   };
@@ -26,7 +34,7 @@ async function runCheck(
   ctx: () => ViewContext,
   records: readonly Product[],
   shell: ShellState,
-): Promise<void> {
+): Promise<OverlayHandle | null> {
   const popup = await checkPlayerInvitations({
     store,
     // A copy: the next feed load refills the shell's list in place.
@@ -34,8 +42,8 @@ async function runCheck(
     user: shell.user,
     isSporOkulu: appRole.isSporOkulu,
   });
-  if (popup === null || !shell.isShown()) return;
-  await showPlayerInvitePopup(
+  if (popup === null || !shell.isShown()) return null;
+  return showPlayerInvitePopup(
     ctx(),
     { store, http: httpClient(), clock: systemClock, baseUrl: shell.apiBaseUrl, user: shell.user, isShown: shell.isShown },
     popup,

@@ -136,6 +136,18 @@ describe('saving an invitation', () => {
     expect(data.has('invite_template_title')).toBe(true);
     expect(logs.some((l) => l.startsWith('Failed to save invitation: '))).toBe(true);
   });
+
+  it.each([
+    ['a typed value', { ...details, location: 'Saha|', address: '|Blok A' }, 'Emre Yıldız'],
+    ["the player's name", details, 'Can|'],
+  ])('posts nothing when %s would shift the record\'s fields', async (_name, typed, playerName) => {
+    const { store } = memoryStore();
+    const http = new RecordingHttp();
+    const outcome = await saveInvitation({ store, http, clock, productionRoot: ROOT }, [product({ id: 7, restaurant: playerName })], 7, typed, 'beklemede');
+    expect(outcome).toEqual({ kind: 'failed' });
+    expect(http.requests).toEqual([]);
+    expect(logs.some((l) => l.startsWith('Failed to save invitation: '))).toBe(true);
+  });
 });
 
 describe('withdrawing a player', () => {

@@ -6,10 +6,12 @@ import {
   buildInvitationRecord,
   clubKey,
   detailsFromRecord,
-  fieldWithSeparator,
+  descriptionFields,
+  invitationFault,
   invitationFields,
   invitationKeys,
   isOwnInvitation,
+  splitsBack,
   statusOrPending,
 } from './invitationRecords';
 
@@ -122,14 +124,37 @@ describe('building records', () => {
   });
 });
 
-describe('the field separator', () => {
+describe('values the record cannot carry', () => {
+  const fault = (details: typeof FULL, status = 'beklemede', playerName = 'Emre Yıldız') => invitationFault(details, status, playerName, 12);
   it.each([
-    ['plain values', { ...FULL }, null],
-    ['bars inside the address', { ...FULL, address: 'Moda || Kadıköy' }, 'address'],
-    ['two fields with bars', { ...FULL, title: 'a||b', date: '||' }, 'title'],
-    ['single bars', { ...FULL, managerName: 'a | b' }, null],
-  ])('%s: refused at %p', (_name, details, key) => {
-    expect(fieldWithSeparator(details)).toBe(key);
+    ['plain values', { ...FULL }, 'beklemede', 'Emre Yıldız', null],
+    ['empty fields', { ...FULL, managerName: '', date: '', time: '', location: '', address: '' }, 'beklemede', 'Emre Yıldız', null],
+    ['single bars inside a value', { ...FULL, managerName: 'a | b', address: 'A|B' }, 'beklemede', 'Emre Yıldız', null],
+    // The description's very first and very last characters touch no separator.
+    ['a bar at the start of the date', { ...FULL, date: '|1.7' }, 'beklemede', 'Emre Yıldız', null],
+    ['bars inside the address', { ...FULL, address: 'Moda || Kadıköy' }, 'beklemede', 'Emre Yıldız', { field: 'address', kind: 'separator' }],
+    ['bars in the title and the date: the form order names the title', { ...FULL, title: 'a||b', date: '||' }, 'beklemede', 'Emre Yıldız', { field: 'title', kind: 'separator' }],
+    ['bars in the club name', { ...FULL, clubName: 'Kartal||SK' }, 'beklemede', 'Emre Yıldız', { field: 'clubName', kind: 'separator' }],
+    ['a bar ending the location and one starting the address', { ...FULL, location: 'Saha|', address: '|Blok A' }, 'beklemede', 'Emre Yıldız', { field: 'location', kind: 'edgeBar' }],
+    ['a bar starting the address', { ...FULL, address: '|Blok A' }, 'beklemede', 'Emre Yıldız', { field: 'address', kind: 'edgeBar' }],
+    ['a bar ending the responsible person', { ...FULL, managerName: 'Can|' }, 'beklemede', 'Emre Yıldız', { field: 'managerName', kind: 'edgeBar' }],
+    ['a bar ending the date', { ...FULL, date: '1.7|' }, 'beklemede', 'Emre Yıldız', { field: 'date', kind: 'edgeBar' }],
+    ['a lone bar as the time', { ...FULL, time: '|' }, 'beklemede', 'Emre Yıldız', { field: 'time', kind: 'edgeBar' }],
+    ['a status read back shifted', { ...FULL }, '|beklemede', 'Emre Yıldız', { field: 'status', kind: 'edgeBar' }],
+    ["a bar ending the player's name", { ...FULL }, 'beklemede', 'Can|', { field: 'playerName', kind: 'edgeBar' }],
+  ])('%s', (_name, details, status, playerName, expected) => {
+    expect(fault(details, status, playerName)).toEqual(expected);
+    // Refused exactly when the description fields would not come back as given.
+    const titleOrClub = expected !== null && (expected.field === 'title' || expected.field === 'clubName');
+    if (!titleOrClub) expect(splitsBack(descriptionFields(details, status, playerName, 12))).toBe(expected === null);
+  });
+
+  it('a record that would not split back is never built', () => {
+    const build = (details: typeof FULL) => () => buildInvitationRecord({ id: 1, details, status: 'beklemede', playerName: 'Emre', playerId: 12 });
+    expect(build({ ...FULL, location: 'Saha|', address: '|Blok A' })).toThrow();
+    expect(build({ ...FULL, managerName: 'Can|' })).toThrow();
+    const fields = invitationFields(Product.fromJson(build({ ...FULL, managerName: 'a | b', date: '' })()))!;
+    expect(fields).toEqual(['', '14:30', 'Saha 2', 'Moda Cad. 5', 'a | b', 'beklemede', 'Emre', '12']);
   });
 });
 

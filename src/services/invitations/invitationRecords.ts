@@ -4,7 +4,7 @@
 import { AppConfig } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import type { Product } from '../../models/product';
-import type { HttpClient } from '../../platform/http';
+import { withTimeout, type HttpClient } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
 import {
@@ -121,21 +121,13 @@ export function isOwnInvitation(record: Product, ownerKey: string): boolean {
   return ownerKey !== '' && AppConfig.normalizeName(record.restaurant) === ownerKey;
 }
 
-/** The first detail (in form order) whose value holds the field separator, or null. */
-export function fieldWithSeparator(details: Partial<InvitationDetails>): DetailKey | null {
-  for (const key of DETAIL_KEYS) {
-    if ((details[key] ?? '').includes(INVITATION_FIELD_SEPARATOR)) return key;
-  }
-  return null;
-}
-
-/** The description's eight fields joined; values as typed. */
-export function invitationDescription(
+/** The description's eight fields in their order; values as typed. */
+export function descriptionFields(
   details: Partial<InvitationDetails>,
   status: string,
   playerName: string,
   playerId: number,
-): string {
+): string[] {
   return [
     details.date ?? '',
     details.time ?? '',
@@ -145,7 +137,78 @@ export function invitationDescription(
     status,
     playerName,
     decimal(playerId),
-  ].join(INVITATION_FIELD_SEPARATOR);
+  ];
+}
+
+/**
+ * Whether the joined fields split back into exactly these fields. The format has no escaping: a bar
+ * at the edge of a field, next to a separator, belongs to one field or the other depending on the
+ * side the reader starts from, so the text must split back the same from either end.
+ */
+export function splitsBack(fields: readonly string[]): boolean {
+  const joined = fields.join(INVITATION_FIELD_SEPARATOR);
+  const same = (back: string[]) => back.length === fields.length && back.every((f, i) => f === fields[i]);
+  const reversed = (text: string) => [...text].reverse().join('');
+  const fromRight = reversed(joined).split(INVITATION_FIELD_SEPARATOR).map(reversed).reverse();
+  return same(joined.split(INVITATION_FIELD_SEPARATOR)) && same(fromRight);
+}
+
+/** A value the record cannot carry: "||" inside it, or a bar at its edge next to a separator. */
+export type FieldFaultKind = 'separator' | 'edgeBar';
+export type RecordField = DetailKey | 'status' | 'playerName';
+export interface FieldFault {
+  field: RecordField;
+  kind: FieldFaultKind;
+}
+
+/** Description positions of the fields a fault can be named by. */
+const RECORD_FIELD_POSITIONS: Partial<Record<RecordField, number>> = {
+  date: FIELD.date,
+  time: FIELD.time,
+  location: FIELD.location,
+  address: FIELD.address,
+  managerName: FIELD.managerName,
+  status: FIELD.status,
+  playerName: FIELD.playerName,
+};
+
+/**
+ * The first field (in form order, then the status and the player's name) that keeps the invitation's
+ * description from splitting back into the fields given; null when it does. The title and the club
+ * name travel in fields of their own, but "||" is refused there too.
+ */
+export function invitationFault(
+  details: Partial<InvitationDetails>,
+  status: string,
+  playerName: string,
+  playerId: number,
+): FieldFault | null {
+  const fields = descriptionFields(details, status, playerName, playerId);
+  const last = fields.length - 1;
+  const order: RecordField[] = [...DETAIL_KEYS, 'status', 'playerName'];
+  for (const field of order) {
+    const position = RECORD_FIELD_POSITIONS[field];
+    const value = position === undefined ? (details[field as DetailKey] ?? '') : fields[position];
+    if (value.includes(INVITATION_FIELD_SEPARATOR)) return { field, kind: 'separator' };
+    if (position === undefined) continue;
+    if ((position > 0 && value.startsWith('|')) || (position < last && value.endsWith('|'))) return { field, kind: 'edgeBar' };
+  }
+  return null;
+}
+
+/**
+ * The description's eight fields joined; values as typed. Throws when they would not split back, so
+ * that no record that reads back shifted is ever posted.
+ */
+export function invitationDescription(
+  details: Partial<InvitationDetails>,
+  status: string,
+  playerName: string,
+  playerId: number,
+): string {
+  const fields = descriptionFields(details, status, playerName, playerId);
+  if (!splitsBack(fields)) throw new Error('the invitation fields would not split back as given');
+  return fields.join(INVITATION_FIELD_SEPARATOR);
 }
 
 /** The invitation record as posted, keys in their fixed order. */
@@ -197,21 +260,26 @@ export function isPostAccepted(status: number): boolean {
 
 /**
  * Posts a record to root + "/api_v61/products". Resolves true when the server accepted it; a failure
- * (no connection, another status) logs `failureLine` and resolves false. Never rejects.
+ * (no connection, another status, no answer within `timeoutMs` when given) logs `failureLine` and
+ * resolves false. Never rejects.
  */
 export async function postRecord(
   http: HttpClient,
   root: string,
   record: Record<string, unknown>,
   failureLine: string,
+  timeoutMs?: number,
 ): Promise<boolean> {
+  const url = `${root}/api_v61/products`;
   try {
-    const response = await http.send({
+    const call = http.send({
       method: 'POST',
-      url: `${root}/api_v61/products`,
+      url,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(record),
+      ...(timeoutMs === undefined ? {} : { timeoutMs }),
     });
+    const response = await (timeoutMs === undefined ? call : withTimeout(call, url, timeoutMs));
     if (isPostAccepted(response.status)) return true;
     debugLog(failureLine, `HTTP ${response.status}`);
     return false;

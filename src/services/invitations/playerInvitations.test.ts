@@ -137,6 +137,27 @@ describe('an answer', () => {
     expect(http.bodies()[0]).toEqual({ id: 1767700000000, category: 'stoper', type: 'invitation_response', restaurant: 'Emre Yıldız', foodName: 'onaylandi', description: '10', price: 0, city: 'Istanbul' });
     expect(logs.some((l) => l.startsWith('Failed to upload invitation response: '))).toBe(!reached);
   });
+
+  it('a server that never answers: after 15 s the answer is kept and the club counts as not reached', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store } = memoryStore();
+      const silent = { send: () => new Promise<never>(() => undefined) };
+      let outcome: unknown = null;
+      void sendInvitationAnswer(
+        { store, http: silent, clock, baseUrl: 'http://api.test' },
+        { invitationId: 10, answer: 'reddedildi', playerName: 'Emre Yıldız' },
+      ).then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(14_900);
+      expect(outcome).toBeNull();
+      expect(await store.getString('invite_status_10')).toBe('reddedildi');
+      await jest.advanceTimersByTimeAsync(200);
+      expect(outcome).toEqual({ stored: true, reached: false });
+      expect(logs.some((l) => l.startsWith('Failed to upload invitation response: '))).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('the inbox', () => {

@@ -37,6 +37,8 @@ export const CHECK_FAILED_LINE = 'Failed checking player invitations: ';
 export const ANSWER_FAILED_LINE = 'Failed to upload invitation response: ';
 export const CANCEL_FAILED_LINE = 'Failed to upload invitation cancel response: ';
 export const DELETED_INVITE_IDS_KEY = 'deleted_player_invite_ids';
+/** How long an answer waits for the server before the player is told it was not reached. */
+export const ANSWER_TIMEOUT_MS = 15_000;
 /** The inbox's name when nobody is signed in. */
 export const ANONYMOUS_PLAYER = 'Futbolcu';
 
@@ -149,8 +151,9 @@ export interface AnswerOutcome {
 }
 
 /**
- * Stores the answer under "invite_status_" first, then posts the answer record. The stored answer
- * stays whatever the post does; the outcome tells whether the club was reached.
+ * Stores the answer under "invite_status_" first, then posts the answer record, waiting at most
+ * `ANSWER_TIMEOUT_MS`. The stored answer stays whatever the post does; the outcome tells whether the
+ * club was reached.
  */
 export async function sendInvitationAnswer(
   deps: AnswerDeps,
@@ -170,7 +173,7 @@ export async function sendInvitationAnswer(
     answer: input.answer,
     invitationId: input.invitationId,
   });
-  const reached = await postRecord(deps.http, deps.baseUrl, record, failureLine);
+  const reached = await postRecord(deps.http, deps.baseUrl, record, failureLine, ANSWER_TIMEOUT_MS);
   return { stored, reached };
 }
 
