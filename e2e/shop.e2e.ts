@@ -2,12 +2,14 @@ import { test, expect, openUnlocked, devApiControl } from './fixtures';
 import {
   SHOP_SHOTS,
   addMenuItem,
+  buttonsNotTakingTaps,
   cartLines,
   checkOut,
   openCartFromHome,
   openCartSignedIn,
   postedOrders,
   signIn,
+  tapCentre,
   watchPageErrors,
 } from './shopFixtures';
 
@@ -223,5 +225,72 @@ test.describe('shop', () => {
     await page.getByTestId('payment-methods-screen').getByTestId('shop-tab-4').click();
     await expect(page.getByTestId('shell-tab-4')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(() => (window as any).__lumaro.stack.depth)).toBe(1);
+  });
+
+  test('every button of the shop pages takes a tap all over it', async ({ page, devApi }) => {
+    void devApi;
+    await openCartSignedIn(page);
+    await expect(page.getByTestId('cart-store-name')).toHaveText('Bravlo');
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    for (const tab of ['salads', 'desserts', 'soups', 'drinks']) {
+      await page.getByTestId(`cart-tab-${tab}`).click();
+      await expect(page.getByTestId(`menu-${tab}-0-add`)).toBeVisible();
+      expect(await buttonsNotTakingTaps(page), tab).toEqual([]);
+    }
+    await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await expect(page.getByTestId('cart-line-0')).toBeVisible();
+    // The add's confirmation may lie over the bottom bar for its second.
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+
+    await page.getByTestId('cart-go-to-checkout').click();
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    await page.getByTestId('checkout-pickup').click();
+    await page.getByTestId('checkout-complete').click();
+    await expect(page.getByTestId('checkout-confirm-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'checkout-confirm-dialog')).toEqual([]);
+    await page.getByTestId('checkout-dialog-cancel').click();
+
+    await page.getByTestId('checkout-payment-card').click();
+    await expect(page.getByTestId('payment-methods-screen')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    await page.getByTestId('card-add').click();
+    await expect(page.getByTestId('card-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'card-dialog')).toEqual([]);
+    await page.goBack();
+    await expect(page.getByTestId('card-dialog')).toHaveCount(0);
+    await page.goBack();
+
+    await page.getByTestId('checkout-add-address').click();
+    await expect(page.getByTestId('addresses-screen')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    await page.getByTestId('address-add').click();
+    await expect(page.getByTestId('address-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'address-dialog')).toEqual([]);
+    await page.goBack();
+    await page.goBack();
+
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    await page.getByTestId('checkout-complete').click();
+    await page.getByTestId('checkout-dialog-confirm').click();
+    await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'order-success-dialog')).toEqual([]);
+  });
+
+  test.describe('with a finger', () => {
+    test.use({ hasTouch: true });
+
+    test('the store header follow button flips at a tap on its middle', async ({ page, devApi }) => {
+      void devApi;
+      await openCartSignedIn(page);
+      const follow = page.getByTestId('cart-follow');
+      await expect(follow).toHaveText('Takip Ediliyor');
+      await tapCentre(page, 'cart-follow');
+      await expect(follow).toHaveText('Takip Et');
+      await tapCentre(page, 'cart-follow');
+      await expect(follow).toHaveText('Takip Ediliyor');
+    });
   });
 });

@@ -440,7 +440,8 @@ const styles = StyleSheet.create({
   followOff: { backgroundColor: SHOP_ACCENT, borderColor: SHOP_ACCENT },
   followText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   followOffText: { color: '#000000' },
-  logoRow: { marginTop: -33, paddingHorizontal: 16 },
+  // As wide as the logo only: a full-width row pulled up over the cover would take the follow button's taps.
+  logoRow: { marginTop: -33, marginHorizontal: 16, alignSelf: 'flex-start' },
   logo: { width: 66, height: 66, borderRadius: 33, borderWidth: 2, borderColor: SHOP_BG, backgroundColor: '#3A3A40' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginTop: 8 },
   storeName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
