@@ -2,14 +2,19 @@ import { test, expect, openUnlocked, devApiControl } from './fixtures';
 import {
   SHOP_SHOTS,
   addMenuItem,
+  buttonsNotTakingTaps,
   cartLines,
   checkOut,
   openCartFromHome,
   openCartSignedIn,
   postedOrders,
   signIn,
+  tapCentre,
   watchPageErrors,
 } from './shopFixtures';
+
+const ORDER_FAILED = 'Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.';
+const ORDER_SENDING = 'Siparişiniz gönderiliyor. Sonuçlanana kadar bu sepet tekrar gönderilemez.';
 
 test.describe('shop', () => {
   let errors: string[] = [];
@@ -142,26 +147,74 @@ test.describe('shop', () => {
     });
   }
 
-  test('a refused order keeps the cart and says it failed', async ({ page, devApi }) => {
+  test('a refused order keeps the cart and its note and says it failed', async ({ page, devApi }) => {
     void devApi;
     await devApiControl('/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'status', status: 500 });
     await openCartSignedIn(page);
     await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await page.getByTestId('cart-note').fill('Zile basmayın');
     await checkOut(page, 'checkout-pickup');
-    await expect(page.getByText('Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.')).toBeVisible();
+    await expect(page.getByText(ORDER_FAILED)).toBeVisible();
     await expect(page.getByTestId('order-success-dialog')).toHaveCount(0);
     await expect(page.getByText('Siparişiniz başarıyla alındı!')).toHaveCount(0);
     expect(await cartLines(page)).toEqual([['Antrenman Tişörtü', 149.9, 1]]);
     await expect(page.getByTestId('home-cart-count')).toHaveText('1');
     await page.screenshot({ path: `${SHOP_SHOTS}/order-refused.png` });
 
-    // The same cart goes through once the server takes it.
+    // The same cart, note and all, goes through once the server takes it.
     await devApiControl('/__test__/fault', { path: '/api_v61/orders', mode: 'clear' });
     await openCartFromHome(page);
     await expect(page.getByTestId('cart-line-0-name')).toHaveText('Antrenman Tişörtü');
+    await expect(page.getByTestId('cart-note')).toHaveValue('Zile basmayın');
     await checkOut(page, 'checkout-pickup');
     await expect(page.getByTestId('order-success-dialog')).toBeVisible();
-    expect(await postedOrders()).toHaveLength(1);
+    const orders = await postedOrders();
+    expect(orders.map((o) => o.order.note)).toEqual(['Zile basmayın']);
+
+    // A stored order takes its note with it.
+    await page.getByTestId('order-success-close').click();
+    await openCartFromHome(page);
+    await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await expect(page.getByTestId('cart-note')).toHaveValue('');
+  });
+
+  test('an order on its way cannot be sent again from the reopened cart, which says so', async ({ page, devApi }) => {
+    void devApi;
+    // A slow server: the order stays on its way until the test releases its answer.
+    await devApiControl('/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'hang' });
+    await openCartSignedIn(page);
+    await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await page.getByTestId('cart-note').fill('Zile basmayın');
+    await checkOut(page, 'checkout-pickup');
+    await expect(page.getByTestId('order-progress')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('order-progress')).toHaveCount(0);
+
+    await openCartFromHome(page);
+    await expect(page.getByTestId('cart-line-0-name')).toHaveText('Antrenman Tişörtü');
+    await expect(page.getByTestId('cart-order-sending')).toHaveText(ORDER_SENDING);
+    const go = page.getByTestId('cart-go-to-checkout');
+    await expect(go).toHaveAttribute('aria-disabled', 'true');
+    const box = await go.boundingBox();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
+    const posts = (await devApiControl('/__test__/requests?path=/api_v61/orders&method=POST')) as unknown[];
+    expect(posts).toHaveLength(1);
+    await page.screenshot({ path: `${SHOP_SHOTS}/order-on-its-way.png` });
+
+    // The server answers at last: the open cart hears it, and the one order holds the cart and its note.
+    await devApiControl('/__test__/release', {});
+    await expect(page.getByTestId('page-top').getByText('Siparişiniz başarıyla alındı!')).toBeVisible();
+    await expect(page.getByTestId('cart-empty')).toBeVisible();
+    expect(await cartLines(page)).toEqual([]);
+    const orders = await postedOrders();
+    expect(orders.map((o) => [o.order.items, o.order.note])).toEqual([
+      [[{ name: '1x Antrenman Tişörtü (VARSAYILAN)', price: 149.9 }], 'Zile basmayın'],
+    ]);
+    expect(await devApiControl('/__test__/requests?path=/api_v61/orders&method=POST')).toHaveLength(1);
   });
 
   test('a store answer of the wrong shape says so and leaves the cart as it was', async ({ page, devApi }) => {
@@ -223,5 +276,72 @@ test.describe('shop', () => {
     await page.getByTestId('payment-methods-screen').getByTestId('shop-tab-4').click();
     await expect(page.getByTestId('shell-tab-4')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(() => (window as any).__lumaro.stack.depth)).toBe(1);
+  });
+
+  test('every button of the shop pages takes a tap all over it', async ({ page, devApi }) => {
+    void devApi;
+    await openCartSignedIn(page);
+    await expect(page.getByTestId('cart-store-name')).toHaveText('Bravlo');
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    for (const tab of ['salads', 'desserts', 'soups', 'drinks']) {
+      await page.getByTestId(`cart-tab-${tab}`).click();
+      await expect(page.getByTestId(`menu-${tab}-0-add`)).toBeVisible();
+      expect(await buttonsNotTakingTaps(page), tab).toEqual([]);
+    }
+    await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await expect(page.getByTestId('cart-line-0')).toBeVisible();
+    // The add's confirmation may lie over the bottom bar for its second.
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+
+    await page.getByTestId('cart-go-to-checkout').click();
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    await page.getByTestId('checkout-pickup').click();
+    await page.getByTestId('checkout-complete').click();
+    await expect(page.getByTestId('checkout-confirm-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'checkout-confirm-dialog')).toEqual([]);
+    await page.getByTestId('checkout-dialog-cancel').click();
+
+    await page.getByTestId('checkout-payment-card').click();
+    await expect(page.getByTestId('payment-methods-screen')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    await page.getByTestId('card-add').click();
+    await expect(page.getByTestId('card-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'card-dialog')).toEqual([]);
+    await page.goBack();
+    await expect(page.getByTestId('card-dialog')).toHaveCount(0);
+    await page.goBack();
+
+    await page.getByTestId('checkout-add-address').click();
+    await expect(page.getByTestId('addresses-screen')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page)).toEqual([]);
+    await page.getByTestId('address-add').click();
+    await expect(page.getByTestId('address-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'address-dialog')).toEqual([]);
+    await page.goBack();
+    await page.goBack();
+
+    await expect(page.getByTestId('checkout-screen')).toBeVisible();
+    await page.getByTestId('checkout-complete').click();
+    await page.getByTestId('checkout-dialog-confirm').click();
+    await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+    expect(await buttonsNotTakingTaps(page, 'order-success-dialog')).toEqual([]);
+  });
+
+  test.describe('with a finger', () => {
+    test.use({ hasTouch: true });
+
+    test('the store header follow button flips at a tap on its middle', async ({ page, devApi }) => {
+      void devApi;
+      await openCartSignedIn(page);
+      const follow = page.getByTestId('cart-follow');
+      await expect(follow).toHaveText('Takip Ediliyor');
+      await tapCentre(page, 'cart-follow');
+      await expect(follow).toHaveText('Takip Et');
+      await tapCentre(page, 'cart-follow');
+      await expect(follow).toHaveText('Takip Ediliyor');
+    });
   });
 });

@@ -91,3 +91,54 @@ export async function checkOut(page: Page, delivery: 'checkout-ship' | 'checkout
   await expect(page.getByTestId('checkout-confirm-dialog')).toBeVisible();
   await page.getByTestId('checkout-dialog-confirm').click();
 }
+
+/** Taps the middle of an element with a finger (the context needs `hasTouch`). */
+export async function tapCentre(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`${testId} is not shown`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * The buttons inside `scope` (the top page when none is given) that something else lies over: for
+ * each, the point of its middle and the points a quarter in from each edge must hit the button itself
+ * or what it holds. Each miss names the button and what was hit instead.
+ */
+export function buttonsNotTakingTaps(page: Page, scope?: string): Promise<string[]> {
+  return page.evaluate((scopeId) => {
+    const root = document.querySelector(`[data-testid="${scopeId ?? 'page-top'}"]`);
+    if (root === null) return [`no ${scopeId ?? 'page-top'}`];
+    const name = (el: Element | null) =>
+      el === null
+        ? 'nothing'
+        : el.getAttribute('data-testid') ||
+          el.getAttribute('aria-label') ||
+          (el.textContent ?? '').trim().slice(0, 30) ||
+          `an empty ${el.tagName.toLowerCase()}`;
+    const buttons = [...root.querySelectorAll('[role="button"], [role="tab"], [role="radio"], [tabindex="0"]')].filter(
+      (el) => !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement),
+    );
+    const misses: string[] = [];
+    for (const el of buttons) {
+      const first = el.getBoundingClientRect();
+      if (first.width === 0 || first.height === 0) continue;
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const points: [number, number][] = [
+        [0.5, 0.5],
+        [0.25, 0.5],
+        [0.75, 0.5],
+        [0.5, 0.25],
+        [0.5, 0.75],
+      ];
+      for (const [fx, fy] of points) {
+        const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
+        if (hit === null || !el.contains(hit)) {
+          misses.push(`${name(el)} at ${fx},${fy}: ${name(hit)}`);
+          break;
+        }
+      }
+    }
+    return misses;
+  }, scope);
+}

@@ -18,6 +18,7 @@ import {
   cartTotalKurus,
   ORDER_FAILED_TEXT,
   ORDER_RECEIVED_TEXT,
+  ORDER_SENDING_TEXT,
 } from './shellActions';
 import { ShellState } from './shellState';
 
@@ -535,17 +536,96 @@ describe('order posting', () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it('keeps a line added while the order was on its way', async () => {
+  it.each([
+    ['a new line', () => cap, [[8, 1]]],
+    ['a unit of a posted line', () => shirt, [[7, 1]]],
+  ] as const)('keeps %s added while the order was on its way', async (_name, added, left) => {
     let answer: (r: HttpResponse) => void = () => undefined;
     http.answer = () => new Promise((resolve) => (answer = resolve));
     const actions = makeActions();
     actions.addToCart(shirt, 'VARSAYILAN', 19.99);
     const posting = actions.submitOrder(shipped);
     await flush();
-    actions.addToCart(cap, 'VARSAYILAN', 5);
+    actions.addToCart(added(), 'VARSAYILAN', 5);
     answer({ status: 201, body: '{}' });
     await posting;
-    expect(shell.cart.map((l) => l.product.id)).toEqual([8]);
+    expect(shell.cart.map((l) => [l.product.id, l.quantity])).toEqual(left);
+  });
+
+  describe('while an order is on its way', () => {
+    let answer: (r: HttpResponse) => void;
+    beforeEach(() => {
+      answer = () => undefined;
+      http.answer = () => new Promise((resolve) => (answer = resolve));
+    });
+
+    it('sends the cart no second time, says why, and leaves the cart page open', async () => {
+      const closed = jest.fn();
+      const actions = makeActions({ closePage: closed });
+      fill(actions);
+      let heard = 0;
+      shell.subscribe(() => (heard += 1));
+      const first = actions.checkout(shipped);
+      await flush();
+      expect(actions.orderSending).toBe(true);
+      expect(heard).toBeGreaterThan(0);
+      snacks.length = 0;
+      await expect(actions.submitOrder(shipped)).resolves.toEqual({ ok: false, reason: 'busy' });
+      await expect(actions.checkout(shipped)).resolves.toBe(false);
+      expect(closed).toHaveBeenCalledTimes(1);
+      expect(http.requests).toHaveLength(1);
+      expect(snacks).toEqual([
+        { message: ORDER_SENDING_TEXT, color: 'error' },
+        { message: ORDER_SENDING_TEXT, color: 'error' },
+      ]);
+
+      heard = 0;
+      answer({ status: 500, body: '' });
+      await expect(first).resolves.toBe(false);
+      expect(actions.orderSending).toBe(false);
+      expect(heard).toBeGreaterThan(0);
+      // Failed, the same cart may go again.
+      void actions.submitOrder(shipped);
+      await flush();
+      expect(http.requests).toHaveLength(2);
+    });
+
+    it.each([
+      ['refused', { status: 500, body: '' }, false, 'kapıya bırakın'],
+      ['stored', { status: 201, body: '{}' }, false, ''],
+      ['stored after the note was rewritten', { status: 201, body: '{}' }, true, 'zile basmayın'],
+    ] as const)('keeps the note with the cart until an order is stored: %s', async (_name, response, rewrite, left) => {
+      const actions = makeActions();
+      fill(actions);
+      actions.setCartNote(shipped.note);
+      const posting = actions.submitOrder({ ...shipped, note: actions.cartNote });
+      await flush();
+      if (rewrite) actions.setCartNote('zile basmayın');
+      answer(response);
+      await posting;
+      expect(actions.cartNote).toBe(left);
+    });
+
+    it('tells the outcome in the open cart page, and on the shell once that page has gone', async () => {
+      const page: SnackBarRequest[] = [];
+      const actions = makeActions();
+      fill(actions);
+      const posting = actions.submitOrder(shipped);
+      await flush();
+      const detach = actions.showOrderOutcomeIn({ showSnackBar: (r) => page.push(r) });
+      snacks.length = 0;
+      answer({ status: 500, body: '' });
+      await posting;
+      expect(page).toEqual([{ message: ORDER_FAILED_TEXT, color: 'error' }]);
+      expect(snacks).toEqual([]);
+
+      detach();
+      const again = actions.submitOrder(shipped);
+      await flush();
+      answer({ status: 500, body: '' });
+      await again;
+      expect(snacks).toEqual([{ message: ORDER_FAILED_TEXT, color: 'error' }]);
+    });
   });
 
   it.each([

@@ -29,6 +29,7 @@ export const CART_SNACK_BAR_COLOR = '#00E676';
 export const CART_SNACK_BAR_MS = 1000;
 export const ORDER_FAILED_TEXT = 'Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.';
 export const ORDER_EMPTY_TEXT = 'Sepetiniz boş, sipariş gönderilmedi.';
+export const ORDER_SENDING_TEXT = 'Siparişiniz gönderiliyor. Sonuçlanana kadar bu sepet tekrar gönderilemez.';
 /** Shown once the server has stored the order, never before. */
 export const ORDER_RECEIVED_TEXT = 'Siparişiniz başarıyla alındı!';
 export const REGISTRATION_SAVE_FAILED_TEXT = 'Kayıt bilgileri kaydedilemedi. Lütfen tekrar deneyin.';
@@ -80,6 +81,13 @@ export interface CartPageProps {
   onRemove: (item: CartItem) => void;
   /** Resolves true once the order was posted and its outcome shown. */
   onCheckout: (order: CheckoutRequest) => Promise<boolean>;
+  /** Whether an order of this cart is on its way; the cart cannot be sent again meanwhile. */
+  orderSending: () => boolean;
+  /** The order note, kept by the shell with the lines until an order is stored. */
+  note: () => string;
+  onNoteChanged: (note: string) => void;
+  /** Tells the order's outcome in the page's own area while it is shown; returns the detach. */
+  showOrderOutcomeIn?: (area: SnackBarArea) => () => void;
   /** The shell's own tab index (0 to 5), shown unchanged. */
   onTabChange: (tab: number) => void;
   onAddToCart: ShellActions['addToCart'];
@@ -150,6 +158,10 @@ function run(fn: () => unknown, line: string): void {
 
 export class ShellActions {
   private readonly clock: Clock;
+  private sending = false;
+  private note = '';
+  // The open cart page, when there is one: the outcome of an order must not be told behind it.
+  private outcomeArea: SnackBarArea | null = null;
 
   constructor(
     private readonly shell: ShellState,
@@ -322,6 +334,10 @@ export class ShellActions {
           onQuantityChanged: this.setQuantity,
           onRemove: this.removeFromCart,
           onCheckout: this.checkout,
+          orderSending: () => this.sending,
+          note: () => this.note,
+          onNoteChanged: this.setCartNote,
+          showOrderOutcomeIn: this.showOrderOutcomeIn,
           onTabChange: (tab) =>
             shell.change((s) => {
               s.currentTab = tab;
@@ -333,54 +349,105 @@ export class ShellActions {
     );
   };
 
+  /** Whether an order is on its way. */
+  get orderSending(): boolean {
+    return this.sending;
+  }
+
+  /** The note typed in the cart; it stays with the lines until an order is stored. */
+  get cartNote(): string {
+    return this.note;
+  }
+
+  readonly setCartNote = (note: string): void => {
+    this.note = note;
+  };
+
+  readonly showOrderOutcomeIn = (area: SnackBarArea): (() => void) => {
+    this.outcomeArea = area;
+    return () => {
+      if (this.outcomeArea === area) this.outcomeArea = null;
+    };
+  };
+
   /**
    * The cart's checkout: the cart page closes first, then the order is posted and its outcome shown
-   * on the shell; the caller hears whether the order was taken.
+   * on the shell; the caller hears whether the order was taken. While an order is on its way nothing
+   * is sent and the cart stays open.
    */
   readonly checkout = async (order: CheckoutRequest): Promise<boolean> => {
+    if (this.sending) {
+      this.tellOrder(ORDER_SENDING_TEXT, 'error');
+      return false;
+    }
+    // The cart page goes: the outcome is the shell's to tell.
+    this.outcomeArea = null;
     run(() => this.deps.closePage?.(), '[Cart] Close error: ');
     return (await this.submitOrder(order)).ok;
   };
 
-  private tellOrderFailed(message: string): void {
-    run(() => this.deps.showSnackBar({ message, color: 'error' }), '[Cart] Snack bar error: ');
+  private tellOrder(message: string, color: 'error' | 'success'): void {
+    const area = this.outcomeArea;
+    run(
+      () => (area !== null ? area.showSnackBar({ message, color }) : this.deps.showSnackBar({ message, color })),
+      '[Cart] Snack bar error: ',
+    );
   }
 
   /**
-   * Posts the cart as an order. Only a stored order (201) empties the cart and shows the green notice
-   * and the success dialog; a refused or lost one keeps every line and says that it failed.
+   * Posts the cart as an order, one at a time. Only a stored order (201) takes its lines and note out
+   * of the cart and shows the green notice and the success dialog; a refused or lost one keeps every
+   * line and the note and says that it failed.
    */
   readonly submitOrder = async (order: CheckoutRequest): Promise<OrderOutcome> => {
     const shell = this.shell;
-    const lines = [...shell.cart];
-    if (lines.length === 0) {
-      this.tellOrderFailed(ORDER_EMPTY_TEXT);
+    if (this.sending) {
+      this.tellOrder(ORDER_SENDING_TEXT, 'error');
+      return { ok: false, reason: 'busy' };
+    }
+    // Each posted line with the quantity it was posted with.
+    const posted = shell.cart.map((line) => [line, line.quantity] as const);
+    if (posted.length === 0) {
+      this.tellOrder(ORDER_EMPTY_TEXT, 'error');
       return { ok: false, reason: 'empty' };
     }
     let outcome: OrderOutcome;
     let endProgress: (() => void) | undefined;
+    this.sending = true;
+    shell.notify();
     try {
-      const record = buildOrderRecord(lines, order, this.clock.now());
+      const record = buildOrderRecord(
+        posted.map(([line]) => line),
+        order,
+        this.clock.now(),
+      );
       endProgress = this.deps.showOrderProgress?.();
       outcome = await postOrder(this.deps.http, shell.apiBaseUrl, record);
     } catch (e) {
       debugLog('Sipariş gönderme hatası: ', e);
       outcome = { ok: false, reason: 'unreachable' };
+    } finally {
+      this.sending = false;
     }
     if (endProgress !== undefined) run(endProgress, '[Cart] Progress error: ');
     if (shell.disposed) return outcome;
     if (!outcome.ok) {
-      this.tellOrderFailed(ORDER_FAILED_TEXT);
+      shell.notify();
+      this.tellOrder(ORDER_FAILED_TEXT, 'error');
       return outcome;
     }
     shell.change((s) => {
-      // The posted lines leave the cart; nothing else that came in meanwhile.
-      for (const line of lines) {
+      // What was posted leaves the cart; lines and units added meanwhile stay.
+      for (const [line, quantity] of posted) {
         const i = s.cart.indexOf(line);
-        if (i >= 0) s.cart.splice(i, 1);
+        if (i < 0) continue;
+        if (line.quantity > quantity) line.quantity -= quantity;
+        else s.cart.splice(i, 1);
       }
+      // A note rewritten meanwhile belongs to what is left.
+      if (this.note === order.note) this.note = '';
     });
-    run(() => this.deps.showSnackBar({ message: ORDER_RECEIVED_TEXT, color: 'success' }), '[Cart] Snack bar error: ');
+    this.tellOrder(ORDER_RECEIVED_TEXT, 'success');
     const show = this.deps.showOrderSuccessDialog;
     if (show !== undefined) run(show, '[Cart] Success dialog error: ');
     return outcome;

@@ -144,7 +144,8 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
   const state = new DevState(dataFile);
   let faults = [];
   let requestLog = [];
-  const hanging = new Set();
+  // Each hanging request with the normal answer that `release` gives it.
+  const hanging = new Map();
   const pendingUploads = new Map();
   const uploadedFiles = new Map();
   let base = '';
@@ -161,8 +162,15 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
   const areaRoutes = (await loadRouteModules()).map((make) => make(routeContext));
 
   function endHanging() {
-    for (const res of hanging) res.destroy();
+    for (const res of hanging.keys()) res.destroy();
     hanging.clear();
+  }
+
+  function releaseHanging() {
+    const waiting = [...hanging];
+    hanging.clear();
+    for (const [res, answer] of waiting) answer().catch((err) => failRequest(res, err));
+    return waiting.length;
   }
 
   function takeFault(method, pathname) {
@@ -178,7 +186,7 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
     return null;
   }
 
-  function applyFault(fault, res) {
+  function applyFault(fault, res, answer) {
     switch (fault.mode) {
       case 'status':
         if (fault.status === 204 || fault.status === 304) {
@@ -189,7 +197,7 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
         }
         return;
       case 'hang':
-        hanging.add(res);
+        hanging.set(res, answer);
         res.on('close', () => hanging.delete(res));
         return;
       case 'garbage':
@@ -228,6 +236,7 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       for (const handler of areaRoutes) handler.reset?.();
       return sendJson(res, 200, { ok: true });
     }
+    if (route === 'POST /__test__/release') return sendJson(res, 200, { ok: true, released: releaseHanging() });
     if (route === 'POST /__test__/fault') {
       const fault = parseFault(requireObject(parseJson(await readBody(req, JSON_LIMIT))));
       if (fault.mode === 'clear') {
@@ -405,21 +414,23 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
     const fault = takeFault(req.method, url.pathname);
     // A slow server: the answer is the normal one, later.
     if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms));
-    else if (fault) return applyFault(fault, res);
+    else if (fault) return applyFault(fault, res, () => route(req, res, url, body));
     return route(req, res, url, body);
   }
 
+  function failRequest(res, err) {
+    if (res.headersSent) {
+      res.destroy();
+    } else if (err instanceof HttpError) {
+      sendJson(res, err.status, { error: err.message });
+    } else {
+      console.error('dev-api: request failed:', err);
+      sendJson(res, 500, { error: 'internal error' });
+    }
+  }
+
   const server = http.createServer((req, res) => {
-    handle(req, res).catch((err) => {
-      if (res.headersSent) {
-        res.destroy();
-      } else if (err instanceof HttpError) {
-        sendJson(res, err.status, { error: err.message });
-      } else {
-        console.error('dev-api: request failed:', err);
-        sendJson(res, 500, { error: 'internal error' });
-      }
-    });
+    handle(req, res).catch((err) => failRequest(res, err));
   });
 
   await new Promise((resolve, reject) => {

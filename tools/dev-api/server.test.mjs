@@ -455,6 +455,25 @@ describe('dev-api', { timeout: 60_000 }, () => {
       assert.equal((await json(base, 'GET', '/api_v61/products')).status, 200, 'reset cleared the fault');
     });
 
+    test('release answers every hanging request as it would have been answered', async () => {
+      await json(base, 'POST', '/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'hang' });
+      const posting = raw(base, 'POST', '/api_v61/orders', {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ restaurant: 'Bravlo' }),
+      });
+      await new Promise((r) => setTimeout(r, 100));
+      assert.deepEqual((await json(base, 'GET', '/__test__/state')).value.orders, []);
+      assert.deepEqual((await json(base, 'POST', '/__test__/release')).value, { ok: true, released: 1 });
+      assert.equal((await posting).status, 201);
+      assert.equal((await json(base, 'GET', '/__test__/state')).value.orders.length, 1);
+      // The fault stays: the next request hangs too, until it is released in turn.
+      const next = settle(raw(base, 'POST', '/api_v61/orders', { body: '{}' }));
+      await new Promise((r) => setTimeout(r, 100));
+      assert.deepEqual((await json(base, 'POST', '/__test__/release')).value, { ok: true, released: 1 });
+      assert.deepEqual((await json(base, 'POST', '/__test__/release')).value, { ok: true, released: 0 });
+      assert.equal(await next, 'answered');
+    });
+
     const invalid = [
       ['an unknown mode', { path: '/x', mode: 'explode' }],
       ['no path', { mode: 'status', status: 500 }],

@@ -8,7 +8,7 @@ import { PageStack } from '../../navigation/pageStack';
 import { MyHttpOverrides, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
-import { ShellActions, type RegistrationResult } from '../../state/shellActions';
+import { ORDER_FAILED_TEXT, ORDER_SENDING_TEXT, ShellActions, type RegistrationResult } from '../../state/shellActions';
 import { ShellState } from '../../state/shellState';
 import { OverlayHost } from '../../widgets/overlayHost';
 import { CartScreen, MENU_UNREADABLE_TEXT } from './CartScreen';
@@ -202,9 +202,7 @@ describe('checking out', () => {
     expect(shell.cart).toEqual([]);
   });
 
-  it('keeps the cart and says so when the server refuses the order', async () => {
-    http.order = () => Promise.resolve({ status: 500, body: '{"error":"x"}' });
-    await cartWithForma();
+  async function confirmPickUp() {
     press('cart-go-to-checkout');
     await screen.findByTestId('checkout-screen');
     press('checkout-pickup');
@@ -212,9 +210,51 @@ describe('checking out', () => {
     await act(async () => {
       fireEvent.press(await screen.findByTestId('checkout-dialog-confirm'));
     });
+  }
+
+  async function reopenCart() {
+    act(() => actions.openCart());
+    await screen.findByTestId('cart-screen');
+  }
+
+  it('keeps the cart and its note and says so when the server refuses the order', async () => {
+    http.order = () => Promise.resolve({ status: 500, body: '{"error":"x"}' });
+    await cartWithForma();
+    fireEvent.changeText(screen.getByTestId('cart-note'), 'kapıya bırakın');
+    await confirmPickUp();
     expect(dialogs).toBe(0);
     expect(shell.cart.map((l) => l.quantity)).toEqual([2]);
-    expect(shellSnacks).toEqual([expect.stringContaining('gönderilemedi')]);
+    expect(shellSnacks).toEqual([ORDER_FAILED_TEXT]);
+
+    await reopenCart();
+    expect(screen.getByTestId('cart-note')).toHaveProp('value', 'kapıya bırakın');
+    http.order = () => Promise.resolve({ status: 201, body: '{}' });
+    await confirmPickUp();
+    const notes = http.requests.filter((r) => r.url === ORDERS).map((r) => JSON.parse(r.body as string).note);
+    expect(notes).toEqual(['kapıya bırakın', 'kapıya bırakın']);
+    expect(dialogs).toBe(1);
+  });
+
+  it('a cart reopened while its order is on its way cannot be sent again, says so, and hears the outcome', async () => {
+    let answer: (r: { status: number; body: string }) => void = () => undefined;
+    http.order = () => new Promise((resolve) => (answer = resolve));
+    await cartWithForma();
+    await confirmPickUp();
+    expect(stack.depth).toBe(1);
+
+    await reopenCart();
+    expect(screen.getByTestId('cart-order-sending')).toHaveTextContent(ORDER_SENDING_TEXT);
+    expect(screen.getByTestId('cart-go-to-checkout')).toBeDisabled();
+    press('cart-go-to-checkout');
+    expect(screen.queryByTestId('checkout-screen')).toBeNull();
+
+    await act(async () => answer({ status: 500, body: '' }));
+    expect(screen.queryByTestId('cart-order-sending')).toBeNull();
+    // Told on the open cart page, not on the shell beneath it.
+    expect(screen.getByText(ORDER_FAILED_TEXT)).toBeTruthy();
+    expect(shellSnacks).toEqual([]);
+    expect(screen.getByTestId('cart-go-to-checkout')).toBeEnabled();
+    expect(http.requests.filter((r) => r.url === ORDERS)).toHaveLength(1);
   });
 
   it('refuses to ship without an address, posts nothing, and lets the order be picked up', async () => {

@@ -23,7 +23,7 @@ import {
   type MenuKey,
   type StoreMenus,
 } from '../../services/shop/storeRecords';
-import type { CartPageProps, OrderExtraItem } from '../../state/shellActions';
+import { ORDER_SENDING_TEXT, type CartPageProps, type OrderExtraItem } from '../../state/shellActions';
 import { AppIcon } from '../../widgets/AppIcon';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext } from '../../widgets/overlayHost';
@@ -49,13 +49,12 @@ const STORE_TEXT = 'En taze malzemelerle hazırlanan eşsiz lezzetler video men�
 /** The store page with the cart's lines and the store's four menus. */
 export function CartScreen(props: CartPageProps) {
   const { cartItems, products, user, address, onRegister, onQuantityChanged, onRemove, onCheckout, onTabChange, onAddToCart } = props;
+  const { note, onNoteChanged, orderSending, showOrderOutcomeIn } = props;
   const stack = usePageStack();
   const ctx = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [activeTab, setActiveTab] = useState<TabKey>('cart');
   const [isFollowing, setIsFollowing] = useState(true);
-  const [note, setNote] = useState('');
-  const noteRef = useRef('');
   const [shopApiBase, setShopApiBase] = useState(settings.shopApiRoot);
   const [menus, setMenus] = useState<MenusState>({ loading: true, menus: emptyMenus(), unreadable: false, skipped: 0 });
   const shown = useRef(true);
@@ -63,6 +62,8 @@ export function CartScreen(props: CartPageProps) {
   // The lines are the shell's: every change of the shell draws the page again.
   const subscribe = props.subscribe;
   useEffect(() => (subscribe ? subscribe(rebuild) : undefined), [subscribe]);
+  // An order that ends while the page is open tells its outcome here, not on the shell beneath.
+  useEffect(() => (showOrderOutcomeIn ? showOrderOutcomeIn(ctx) : undefined), [showOrderOutcomeIn, ctx]);
 
   useEffect(() => {
     shown.current = true;
@@ -93,6 +94,7 @@ export function CartScreen(props: CartPageProps) {
   const storeName = storeNameOf(cartItems);
   const storeProduct = storeProductOf(products, storeName);
   const totalKurus = cartTotalKurus(cartItems);
+  const sending = orderSending();
 
   const inPageChange = (fn: () => void) => {
     fn();
@@ -133,7 +135,7 @@ export function CartScreen(props: CartPageProps) {
   const pushCheckout = (u: UserModel | null, a: UserAddressModel | null) => {
     const onConfirm = (extraAmount: number, extraItems: OrderExtraItem[], deliveryType: string) => {
       stack.pop();
-      void onCheckout({ extraAmount, extraItems, deliveryType, note: noteRef.current });
+      void onCheckout({ extraAmount, extraItems, deliveryType, note: note() });
     };
     void stack.push(() => (
       <PhoneFrameWrapper>
@@ -247,10 +249,10 @@ export function CartScreen(props: CartPageProps) {
                 <View style={styles.noteField}>
                   <AppIcon name="note-text-outline" size={18} color="rgba(255,255,255,0.5)" />
                   <TextInput
-                    value={note}
+                    value={note()}
                     onChangeText={(t) => {
-                      noteRef.current = t;
-                      setNote(t);
+                      onNoteChanged(t);
+                      rebuild();
                     }}
                     placeholder="Sipariş notu ekleyin (örn. acı olmasın)..."
                     placeholderTextColor="rgba(255,255,255,0.4)"
@@ -264,7 +266,19 @@ export function CartScreen(props: CartPageProps) {
                     {formatTl(totalKurus)}
                   </Text>
                 </View>
-                <Pressable style={styles.primary} onPress={goToCheckout} accessibilityRole="button" testID="cart-go-to-checkout">
+                {sending ? (
+                  <Text style={styles.sending} testID="cart-order-sending">
+                    {ORDER_SENDING_TEXT}
+                  </Text>
+                ) : null}
+                <Pressable
+                  style={[styles.primary, sending && styles.primaryOff]}
+                  onPress={goToCheckout}
+                  disabled={sending}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: sending }}
+                  testID="cart-go-to-checkout"
+                >
                   <Text style={styles.primaryText}>Ödemeye Git</Text>
                 </Pressable>
                 <Text style={styles.or}>Ya da</Text>
@@ -440,7 +454,8 @@ const styles = StyleSheet.create({
   followOff: { backgroundColor: SHOP_ACCENT, borderColor: SHOP_ACCENT },
   followText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   followOffText: { color: '#000000' },
-  logoRow: { marginTop: -33, paddingHorizontal: 16 },
+  // As wide as the logo only: a full-width row pulled up over the cover would take the follow button's taps.
+  logoRow: { marginTop: -33, marginHorizontal: 16, alignSelf: 'flex-start' },
   logo: { width: 66, height: 66, borderRadius: 33, borderWidth: 2, borderColor: SHOP_BG, backgroundColor: '#3A3A40' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginTop: 8 },
   storeName: { color: '#FFFFFF', fontSize: 22, fontWeight: '800' },
@@ -518,7 +533,9 @@ const styles = StyleSheet.create({
   totalLabel: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
   totalValue: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
   primary: { backgroundColor: SHOP_ACCENT, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  primaryOff: { opacity: 0.4 },
   primaryText: { color: '#000000', fontSize: 15, fontWeight: '800' },
+  sending: { color: '#FFD54F', fontSize: 13, textAlign: 'center' },
   or: { color: 'rgba(255,255,255,0.4)', textAlign: 'center', fontSize: 12 },
   secondary: {
     borderRadius: 14,

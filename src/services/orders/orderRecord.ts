@@ -85,7 +85,8 @@ export function buildOrderRecord(cart: readonly CartItem[], request: OrderReques
   };
 }
 
-export type OrderOutcome = { ok: true } | { ok: false; reason: 'empty' | 'refused' | 'unreachable' };
+/** `busy`: an order of the cart is still on its way, so nothing was sent. */
+export type OrderOutcome = { ok: true } | { ok: false; reason: 'empty' | 'busy' | 'refused' | 'unreachable' };
 
 /** Posts the record; only 201 means the server stored it. Never throws. */
 export async function postOrder(http: HttpClient, apiBaseUrl: string, record: OrderRecord): Promise<OrderOutcome> {
