@@ -204,6 +204,79 @@ test.describe('profile tab', () => {
     });
   }
 
+  // A stage whose request never answers: "İptal" ends that request and the upload. Nothing cancelled
+  // shows as published; a video the server already took stays in the library.
+  const hangs: { stage: string; path: string; percent: string; published: boolean }[] = [
+    { stage: 'presign', path: '/api/upload/presigned-url', percent: '10%', published: false },
+    { stage: 'publish', path: '/api_v61/products', percent: '75%', published: false },
+    { stage: 'completion', path: '/api_v61/upload/complete', percent: '75%', published: true },
+  ];
+  for (const hang of hangs) {
+    test(`"İptal" while the ${hang.stage} request hangs ends the upload`, async ({ page, devApi }) => {
+      void devApi;
+      const errors = watchErrors(page);
+      const aborted: string[] = [];
+      page.on('requestfailed', (r) => {
+        if (r.method() === 'POST') aborted.push(new URL(r.url()).pathname);
+      });
+      await enterShell(page, true);
+      await openAthletePage(page);
+      await devApiControl('/__test__/fault', { path: hang.path, method: 'POST', mode: 'hang' });
+      await pickVideo(page, 'antrenman', videoFile(64 * 1024));
+      const reached = async () => ((await devApiControl(`/__test__/requests?path=${hang.path}&method=POST`)) as unknown[]).length;
+      await expect.poll(reached).toBe(1);
+      await expect(page.getByTestId('upload-percent')).toHaveText(hang.percent);
+      await page.getByTestId('upload-cancel').click();
+      await expect(page.getByTestId('upload-panel')).toHaveCount(0);
+      // The app ended the waiting request itself instead of leaving it open.
+      await expect.poll(() => aborted).toContain(hang.path);
+      await page.getByTestId('profile-tab-antrenman').click();
+      const library = () => page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(k) ?? '"[]"')) as { id: number }[], `user_uploaded_videos_${PLAYER.user_id}`);
+      if (hang.published) {
+        await expect(page.getByTestId('snack-bar')).toContainText('Videonuz yüklendi!');
+        const posted = await ownPosted();
+        expect(posted).toHaveLength(1);
+        await expect(page.getByTestId(`grid-cell-${posted[0].id}`)).toBeVisible();
+        expect((await library()).map((v) => v.id)).toEqual([posted[0].id]);
+      } else {
+        await expect(page.getByTestId('snack-bar')).toContainText('Video yükleme iptal edildi.');
+        await expect(page.getByText('Bu sekmeye henüz video eklenmedi')).toBeVisible();
+        expect(await ownPosted()).toEqual([]);
+        expect((await devState()).uploads).toEqual([]);
+        expect(await library()).toEqual([]);
+        expect(await reached()).toBe(1);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a video published to a server that lists records back as posted leaves the live feed readable', async ({ page, devApi }) => {
+    void devApi;
+    const errors = watchErrors(page);
+    await devApiControl('/__test__/products/as-posted', { on: true });
+    await enterShell(page, true);
+    await openAthletePage(page);
+    await pickVideo(page, 'bireysel', videoFile(64 * 1024));
+    await expect(page.getByTestId('snack-bar')).toContainText('Videonuz yüklendi!', { timeout: 20_000 });
+    const [posted] = await ownPosted();
+    const listed = ((await devApiControl('/api_v61/products?city=Istanbul')) as { id: number; createdAt?: unknown }[]).find((p) => p.id === posted.id);
+    expect(listed?.createdAt).toEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/));
+
+    // A cold start without the cached copy: the feed is what the live load made of the server's list,
+    // so the seeded players are there, not only the built-in demo videos.
+    await page.evaluate(() => localStorage.removeItem('cached_feed_products'));
+    await page.reload();
+    await page.getByText('OYUNCU GİRİŞİ').click();
+    await page.getByText('FUTBOL').click();
+    await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+    await expect.poll(() => feedIds(page), { timeout: 20_000 }).toContain(107);
+    await page.getByTestId('shell-tab-5').click();
+    await openAthletePage(page);
+    await page.getByTestId('profile-tab-bireysel').click();
+    await expect(page.getByTestId(`grid-cell-${posted.id}`)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('a file that is not a video is refused before the tab dialog', async ({ page, devApi }) => {
     void devApi;
     const errors = watchErrors(page);

@@ -244,3 +244,70 @@ test('the academy page for an invitation shows the sender and changes nothing on
   await expect(page.getByTestId('academy-page')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the school’s own academy page from the menu: back closes the metrics dialog first, and the next opening shows what was saved', async ({ page, devApi }) => {
+  void devApi;
+  const { errors } = watch(page);
+  await openUnlocked(page);
+  await page.evaluate((key) => {
+    const s = (v: unknown) => JSON.stringify(JSON.stringify(v));
+    const school = {
+      school_name: 'Tolvo',
+      admin_name: 'Ayşe Yılmaz',
+      phone: '+90 5321234567',
+      staff_list: [],
+      is_approved: true,
+      active_athletes: '300',
+      pro_players: '12',
+      age_groups: 'U10-U17',
+      facility_name: 'Bakırköy Sahası',
+    };
+    localStorage.setItem(key, s(school));
+    localStorage.setItem('registered_user_shop', s({ user_id: 'admin-1', full_name: 'Ayşe Yılmaz', phone_number: '5321234567', email: 'ayse@tolvo.test', club: 'Tolvo', role: 'admin' }));
+    localStorage.setItem('is_spor_okulu', 'true');
+  }, RECORD_KEY);
+  await page.reload();
+  await expect(page.getByTestId('main-navigation-container')).toBeVisible();
+  await page.getByTestId('shell-tab-5').click();
+  const menu = page.getByTestId('profile-options-menu');
+  const academy = page.getByTestId('page-top').getByTestId('academy-page');
+
+  await menu.getByText('Tolvo Profili').click();
+  await expect(academy.getByText('300', { exact: true })).toBeVisible();
+  // The header's location line and the first facilities line.
+  await expect(academy.getByText('Bakırköy Sahası', { exact: true })).toHaveCount(2);
+
+  // Browser back with the dialog open closes the dialog, unsaved, and leaves the page open.
+  await academy.getByTestId('academy-metrics').click();
+  const dialog = page.getByTestId('academy-metrics-dialog');
+  await dialog.getByLabel('Aktif Sporcu Sayısı').fill('999');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(academy).toBeVisible();
+  await expect(academy.getByText('300', { exact: true })).toBeVisible();
+  expect(await stored(page, RECORD_KEY)).toMatchObject({ active_athletes: '300' });
+
+  await academy.getByTestId('academy-metrics').click();
+  await dialog.getByLabel('Aktif Sporcu Sayısı').fill('450');
+  await dialog.getByLabel('Tesis / Saha İsmi').fill('Kartal Spor Kompleksi');
+  await dialog.getByText('Kaydet').click();
+  await expect(snackBar(page, '✓ Kutular ve tesis bilgileri başarıyla güncellendi!')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await academy.getByLabel('Geri').click();
+  await expect(page.getByTestId('academy-page')).toHaveCount(0);
+
+  // Opened again without a restart: what was saved, the first facilities line included.
+  await menu.getByText('Tolvo Profili').click();
+  await expect(academy.getByText('450', { exact: true })).toBeVisible();
+  await expect(academy.getByText('300', { exact: true })).toHaveCount(0);
+  await expect(academy.getByTestId('academy-header').getByText('Kartal Spor Kompleksi', { exact: true })).toBeVisible();
+  await expect(academy.getByTestId('academy-facilities').getByText('Kartal Spor Kompleksi', { exact: true })).toBeVisible();
+  await expect(academy.getByText('12', { exact: true })).toBeVisible();
+  await expect(academy.getByText('U10-U17', { exact: true })).toBeVisible();
+
+  // Without a dialog, back closes the page and the menu is there again.
+  await page.goBack();
+  await expect(page.getByTestId('academy-page')).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  expect(errors).toEqual([]);
+});

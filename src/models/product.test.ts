@@ -52,6 +52,34 @@ describe('Product.fromJson', () => {
     expect(p.toJson().createdAt).toBe(1700000000);
   });
 
+  // A published video's record as a server lists it back: "createdAt" as the local ISO text it was posted with.
+  const local = (...parts: [number, number, number, number?, number?, number?, number?]) =>
+    new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0, parts[6] ?? 0).getTime();
+  it.each<[string, number | null]>([
+    ['2026-12-26T18:40:00.123', local(2026, 12, 26, 18, 40, 0, 123)],
+    ['2026-12-26T18:40', local(2026, 12, 26, 18, 40)],
+    ['2026-12-26 18:40:05', local(2026, 12, 26, 18, 40, 5)],
+    ['2026-12-26', local(2026, 12, 26)],
+    ['2026-12-26T18:40:00.123456Z', Date.UTC(2026, 11, 26, 18, 40, 0, 123)],
+    ['2026-12-26T21:40:00+03:00', Date.UTC(2026, 11, 26, 18, 40)],
+    ['2026-12-26T16:10:00-0230', Date.UTC(2026, 11, 26, 18, 40)],
+    ['2028-02-29T00:00:00Z', Date.UTC(2028, 1, 29)],
+    ['', null],
+    ['gestern', null],
+    ['2024', null],
+    ['1767000000000', null],
+    ['2026-02-30T10:00:00', null],
+    ['2026-13-01', null],
+    ['2026-12-26T25:00:00', null],
+    ['2026-12-26T18:40:00+25:00', null],
+  ])('reads the createdAt text %j as %p and keeps the rest of the record', (text, ms) => {
+    const p = Product.fromJson({ ...base, createdAt: text, type: 'ana_akis' });
+    expect(p.createdAt).toBe(ms);
+    expect(p).toMatchObject({ id: 7, restaurant: 'Ali Veli', type: 'ana_akis' });
+    // Written back as the number it was read as, so the cached feed reads the same time again.
+    expect(Product.fromJson(JSON.parse(JSON.stringify(p.toJson()))).createdAt).toBe(ms);
+  });
+
   it.each([
     ['id', '5'],
     ['id', 5.5],
@@ -63,7 +91,8 @@ describe('Product.fromJson', () => {
     ['price', '10'],
     ['rating', 'high'],
     ['type', 3],
-    ['createdAt', '2024'],
+    ['createdAt', true],
+    ['createdAt', {}],
     // Beyond 2^53 the number would stand for another id (2^53 + 1 reads as 2^53).
     ['id', 2 ** 53 + 1],
     ['id', -(2 ** 53) - 1],

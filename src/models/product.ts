@@ -107,7 +107,7 @@ export class Product {
       description: readText(map, 'description'),
       type: readOptionalText(map, 'type'),
       options: readOptionalText(map, 'options'),
-      createdAt: readOptionalDouble(map, 'createdAt'),
+      createdAt: readCreatedAt(map),
       firestoreId: readOptionalText(map, 'firestoreId'),
       status: readOptionalText(map, 'status'),
       profileImage,
@@ -157,6 +157,52 @@ export class Product {
       type: changes.type ?? this.type,
     });
   }
+}
+
+// Date, then optionally time with fraction and zone: "2026-12-26", "2026-12-26T18:40:00.123", "...Z", "...+03:00".
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The milliseconds since the epoch that an ISO 8601 text names, or null when it names no time. A text
+ * without a zone is the device's local time, which is how an uploaded video's own record is posted.
+ */
+export function isoTextToMs(text: string): number | null {
+  const m = ISO_TIME.exec(text.trim());
+  if (m === null) return null;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const zone = m[8];
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // Built from its parts and compared back, so that "02-30" is refused instead of rolled over.
+  const d = new Date(0);
+  if (zone === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+    return d.getTime();
+  }
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
+  if (zone === 'Z') return d.getTime();
+  const digits = zone.slice(1).replace(':', '');
+  const offsetHours = Number(digits.slice(0, 2));
+  const offsetMinutes = Number(digits.slice(2) || '0');
+  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  return d.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+}
+
+/**
+ * "createdAt": a number as it is; a text as the time it names, or none when it names none. A published
+ * video's record carries local ISO text, and a server may list it back as posted: one such record must
+ * not make the whole feed unreadable.
+ */
+function readCreatedAt(map: JsonMap): number | null {
+  const v = map.createdAt;
+  if (typeof v === 'string') return isoTextToMs(v);
+  return readOptionalDouble(map, 'createdAt');
 }
 
 /** Test items never reach the feed or the video library. */

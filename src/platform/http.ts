@@ -11,6 +11,8 @@ export interface HttpRequest {
   body?: string | Uint8Array | Blob;
   /** Milliseconds before the call fails with an HttpTimeoutError; none waits as long as the platform does. */
   timeoutMs?: number;
+  /** Ends the call (it rejects) when the caller gives it up. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -27,6 +29,33 @@ export class HttpTimeoutError extends Error {
     super(`Request to ${url} timed out after ${ms} ms`);
     this.name = 'HttpTimeoutError';
   }
+}
+
+export class HttpAbortedError extends Error {
+  constructor(url: string) {
+    super(`Request to ${url} was cancelled`);
+    this.name = 'HttpAbortedError';
+  }
+}
+
+/** Sends with the signal, and stops waiting when it aborts even if a client does not honour it itself. */
+export function sendAbortable(http: HttpClient, request: HttpRequest, signal: AbortSignal | undefined): Promise<HttpResponse> {
+  if (signal === undefined) return http.send(request);
+  if (signal.aborted) return Promise.reject(new HttpAbortedError(request.url));
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const onAbort = () => reject(new HttpAbortedError(request.url));
+    signal.addEventListener('abort', onAbort);
+    http.send({ ...request, signal }).then(
+      (v) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(v);
+      },
+      (e: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(signal.aborted ? new HttpAbortedError(request.url) : e);
+      },
+    );
+  });
 }
 
 /** Bounds a call even when a client does not honour `timeoutMs` itself. */
@@ -51,6 +80,9 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
+    const cancel = () => controller.abort();
+    if (request.signal?.aborted) controller.abort();
+    request.signal?.addEventListener('abort', cancel);
     let timedOut = false;
     const timer =
       request.timeoutMs !== undefined
@@ -73,6 +105,7 @@ export class FetchHttpClient implements HttpClient {
       throw e;
     } finally {
       if (timer !== null) clearTimeout(timer);
+      request.signal?.removeEventListener('abort', cancel);
     }
   }
 }

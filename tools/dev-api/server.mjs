@@ -146,6 +146,8 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
   let requestLog = [];
   // Each hanging request with the normal answer that `release` gives it.
   const hanging = new Map();
+  // Posted products are stored and listed exactly as posted (as some servers do) instead of normalised.
+  let keepAsPosted = false;
   const pendingUploads = new Map();
   const uploadedFiles = new Map();
   let base = '';
@@ -230,6 +232,7 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       endHanging();
       faults = [];
       requestLog = [];
+      keepAsPosted = false;
       pendingUploads.clear();
       uploadedFiles.clear();
       state.reset();
@@ -251,6 +254,12 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       return sendJson(res, 200, { ok: true, fault });
     }
     if (route === 'GET /__test__/faults') return sendJson(res, 200, faults);
+    if (route === 'POST /__test__/products/as-posted') {
+      const { on } = requireObject(parseJson(await readBody(req, JSON_LIMIT)));
+      if (typeof on !== 'boolean') throw new HttpError(400, '"on" must be a bool');
+      keepAsPosted = on;
+      return sendJson(res, 200, { ok: true, keepAsPosted });
+    }
     if (route === 'GET /__test__/requests') {
       const prefix = url.searchParams.get('path');
       const method = url.searchParams.get('method');
@@ -275,6 +284,12 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
 
   function storeProduct(body) {
     const record = requireObject(parseJson(body));
+    // Kept as posted, a published video's local ISO time goes back to the app as that text.
+    if (keepAsPosted) {
+      const error = productKindError(record, { createdAtText: true });
+      if (error) throw new HttpError(400, error);
+      return state.addProduct(record, seedIds);
+    }
     // A published video carries its local time as ISO text; the feed serves times as numbers.
     if (typeof record.createdAt === 'string') {
       const ms = Date.parse(record.createdAt);

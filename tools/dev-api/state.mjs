@@ -21,7 +21,7 @@ function isObject(value) {
  * Checks the kinds of the product keys the app reads. One bad record would make the app's whole
  * feed unreadable, so such a post is refused instead of stored. Returns an error text or null.
  */
-export function productKindError(record) {
+export function productKindError(record, { createdAtText = false } = {}) {
   if (!isObject(record)) return 'body must be a JSON object';
   for (const key of INT_KEYS) {
     const v = record[key];
@@ -29,6 +29,7 @@ export function productKindError(record) {
   }
   for (const key of NUMBER_KEYS) {
     const v = record[key];
+    if (key === 'createdAt' && createdAtText && typeof v === 'string') continue;
     if (v !== undefined && v !== null && (typeof v !== 'number' || !Number.isFinite(v))) return `"${key}" must be a number`;
   }
   for (const key of TEXT_KEYS) {
@@ -55,7 +56,8 @@ function validateLoaded(data) {
     state.overrides = data.overrides;
   }
   for (const record of state.products) {
-    const error = productKindError(record);
+    // A file written while records were kept as posted may hold "createdAt" as text.
+    const error = productKindError(record, { createdAtText: true });
     if (error) throw new Error(`stored product: ${error}`);
     if (!Number.isSafeInteger(record.id)) throw new Error('stored product without a whole-number id');
   }

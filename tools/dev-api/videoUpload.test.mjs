@@ -58,6 +58,22 @@ describe('video upload on the dev API', { timeout: 30_000 }, () => {
     assert.equal(state.uploads[0].jobId, 'job_1');
   });
 
+  test('kept as posted, a published record is listed back exactly as it was sent, until a reset', async () => {
+    const sent = published('http://x/a.mp4');
+    assert.equal((await call(base, 'POST', '/__test__/products/as-posted', { on: true })).status, 200);
+    const post = await call(base, 'POST', '/api_v61/products', sent);
+    assert.equal(post.status, 201);
+    const listed = (await call(base, 'GET', '/api_v61/products?city=Istanbul')).value.find((p) => p.id === sent.id);
+    assert.deepEqual(listed, sent);
+    // The kinds the app reads are still checked.
+    assert.equal((await call(base, 'POST', '/api/products', published('http://x/b.mp4', { id: 'x1' }))).status, 400);
+    assert.equal((await call(base, 'POST', '/__test__/products/as-posted', { on: 'yes' })).status, 400);
+
+    await call(base, 'POST', '/__test__/reset');
+    const again = await call(base, 'POST', '/api_v61/products', sent);
+    assert.equal(again.value.createdAt, Date.parse(sent.createdAt));
+  });
+
   test('a createdAt text that is no date is refused', async () => {
     const post = await call(base, 'POST', '/api_v61/products', published('http://x/a.mp4', { createdAt: 'gestern' }));
     assert.equal(post.status, 400);

@@ -132,6 +132,44 @@ describe('academy item', () => {
   });
 });
 
+describe('academy page opened again', () => {
+  const OLD = { school_name: 'Tolvo', admin_name: 'Ayşe', facility_name: 'Bornova', active_athletes: '300', pro_players: '12', age_groups: 'U10-U17' };
+  const shownData = () => screen.UNSAFE_getByType(MorvellaSchoolProfileScreen).props.schoolData as Record<string, string>;
+
+  it('shows what "Kaydet" stored the last time', async () => {
+    appRole.isSporOkulu = true;
+    put('registered_user_shop', { role: 'admin' });
+    put('registered_spor_okulu', OLD);
+    const stack = renderProfile(props());
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-menu-academy')));
+    fireEvent.press(await screen.findByTestId('academy-metrics'));
+    const dialog = await screen.findByTestId('academy-metrics-dialog');
+    fireEvent.changeText(within(dialog).getByLabelText('Aktif Sporcu Sayısı'), '450');
+    fireEvent.changeText(within(dialog).getByLabelText('Tesis / Saha İsmi'), 'Kartal Kompleksi');
+    await act(async () => fireEvent.press(within(dialog).getByText('Kaydet')));
+    await waitFor(() => expect(screen.queryByTestId('academy-metrics-dialog')).toBeNull());
+    await act(async () => fireEvent.press(screen.getByLabelText('Geri')));
+    expect(stack.depth).toBe(1);
+
+    await act(async () => fireEvent.press(await screen.findByTestId('profile-menu-academy')));
+    expect(stack.depth).toBe(2);
+    expect(shownData()).toMatchObject({ active_athletes: '450', pro_players: '12', facility_name: 'Kartal Kompleksi', city: 'Kartal Kompleksi' });
+    // The facilities line reads the data the page was opened with, so now it names the new facility.
+    expect(within(screen.getByTestId('academy-facilities')).getByText('Kartal Kompleksi')).toBeTruthy();
+  });
+
+  it('reads a record written after the menu was drawn', async () => {
+    appRole.isSporOkulu = true;
+    put('registered_user_shop', { role: 'admin' });
+    put('registered_spor_okulu', OLD);
+    renderProfile(props());
+    const item = await screen.findByTestId('profile-menu-academy');
+    put('registered_spor_okulu', { ...OLD, pro_players: '15', logo_image_path: '/docs/school_logo_1.png' });
+    await act(async () => fireEvent.press(item));
+    expect(shownData()).toMatchObject({ pro_players: '15', logo_image_path: '/docs/school_logo_1.png' });
+  });
+});
+
 describe('staff management', () => {
   it('an entry without "is_active" is active; turning it off stores false and keeps the other keys', async () => {
     appRole.isSporOkulu = true;

@@ -11,7 +11,7 @@ import { readSchoolRecordOrEmpty, SPOR_OKULU_KEY } from '../../services/school/s
 import { appRole } from '../../state/appRole';
 import { AppIcon, type AppIconName } from '../../widgets/AppIcon';
 import { customProfileOf, pictureSource } from './athletePageLogic';
-import { academyPageValues, menuItems, schoolHeaderName, type MenuItemId } from './menu/menuLogic';
+import { menuItems, schoolHeaderName, type MenuItemId } from './menu/menuLogic';
 
 const ICONS: Record<MenuItemId, AppIconName> = {
   profile: 'account',
@@ -30,7 +30,8 @@ export interface ProfileOptionsMenuProps {
   onLogout: () => void;
   onDeleteAccount: () => void;
   onEditSchool: () => void;
-  onOpenAcademy: (values: Record<string, string>) => void;
+  /** Opens the academy page, which reads the school record itself. */
+  onOpenAcademy: () => void;
   /** Changes when the school record was written, so the menu reads it again. */
   reloadKey?: number;
   /** An account deletion is under way. */
@@ -142,7 +143,7 @@ export function ProfileOptionsMenu(props: ProfileOptionsMenuProps) {
 
   const act = (id: MenuItemId) => {
     if (id === 'delete') props.onDeleteAccount();
-    else if (id === 'academy') props.onOpenAcademy(academyPageValues(view?.record ?? null, user));
+    else if (id === 'academy') props.onOpenAcademy();
     else props.onOpen(id);
   };
 

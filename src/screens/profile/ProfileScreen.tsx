@@ -147,7 +147,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
           onLogout={() => void runLogout(menuDeps)}
           onDeleteAccount={() => void runDeleteAccount(menuDeps)}
           onEditSchool={() => void openEditSchool(menuDeps)}
-          onOpenAcademy={(values) => openOwnAcademy(menuDeps, values)}
+          onOpenAcademy={() => void openOwnAcademy(menuDeps)}
           reloadKey={schoolVersion}
           busy={snapshot.isUploading}
         />

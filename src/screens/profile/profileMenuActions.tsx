@@ -1,5 +1,6 @@
 import React from 'react';
 
+import type { JsonMap } from '../../models/json';
 import type { UserModel } from '../../models/user';
 import type { PageStack } from '../../navigation/pageStack';
 import type { HttpClient } from '../../platform/http';
@@ -27,6 +28,7 @@ import type { ViewContext } from '../../widgets/overlayHost';
 import { openAcademyPage } from '../school/academyPage';
 import { customProfileOf } from './athletePageLogic';
 import { confirmDeleteAccount, confirmLogout } from './menu/accountDialogs';
+import { academyPageValues } from './menu/menuLogic';
 import { EditProfileDialog } from './menu/EditProfileDialog';
 import { EditSchoolDialog } from './menu/EditSchoolDialog';
 import type { ProfileController } from './profileController';
@@ -182,6 +184,29 @@ export async function openEditSchool(deps: ProfileMenuDeps): Promise<void> {
   );
 }
 
-export function openOwnAcademy(deps: ProfileMenuDeps, values: Record<string, string>): void {
-  void openAcademyPage(deps.stack, { schoolData: values });
+const openingAcademy = new WeakSet<ProfileMenuDeps>();
+
+/**
+ * The school's own academy page, built from the record as it is stored at this tap: what the page
+ * saved the last time shows the next time it opens. When it closes the menu reads the record again
+ * (the page may have changed the logo).
+ */
+export async function openOwnAcademy(deps: ProfileMenuDeps): Promise<void> {
+  const user = deps.params().user;
+  if (user === null || openingAcademy.has(deps)) return;
+  openingAcademy.add(deps);
+  let record: JsonMap | null = null;
+  try {
+    record = await readSchoolRecordOrEmpty(await deps.store());
+  } catch (e) {
+    debugLog('[ProfileScreen] Academy record error: ', e);
+  }
+  if (!deps.controller.isShown) {
+    openingAcademy.delete(deps);
+    return;
+  }
+  const closed = openAcademyPage(deps.stack, { schoolData: academyPageValues(record, user) });
+  openingAcademy.delete(deps);
+  await closed;
+  deps.onSchoolChanged();
 }

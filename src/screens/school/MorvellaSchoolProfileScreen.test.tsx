@@ -1,5 +1,6 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { backDispatcher } from '../../platform/backAction';
 import { Navigator } from '../../navigation/Navigator';
 import { PageStack } from '../../navigation/pageStack';
 import { KeyValueStore, resetStoreOpener, setStoreOpener } from '../../platform/keyValueStore';
@@ -40,6 +41,7 @@ function show(props: MorvellaSchoolProfileScreenProps) {
       <Navigator stack={stack} />
     </ViewContextProvider>,
   );
+  return stack;
 }
 
 const own = { school_name: 'Tolvo', city: 'İstanbul Tesisleri', facility_name: '' };
@@ -97,4 +99,21 @@ it.each([
     // An empty title leaves out the title line, not the card.
     expect(screen.queryByText('Seçme Daveti')).toBeNull();
   }
+});
+
+it('the back action closes the metrics dialog first, unsaved, and only the next one closes the page', async () => {
+  const stack = show({ schoolData: own });
+  fireEvent.press(screen.getByTestId('academy-metrics'));
+  fireEvent.changeText(within(await screen.findByTestId('academy-metrics-dialog')).getByLabelText('Aktif Sporcu Sayısı'), '5');
+  act(() => {
+    expect(backDispatcher.dispatch()).toBe(true);
+  });
+  expect(screen.queryByTestId('academy-metrics-dialog')).toBeNull();
+  expect(stack.depth).toBe(2);
+  expect(screen.getByText('1,250+')).toBeTruthy();
+  expect(backend.data.size).toBe(0);
+  act(() => {
+    backDispatcher.dispatch();
+  });
+  expect(stack.depth).toBe(1);
 });

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { usePageStack } from '../../navigation/Navigator';
+import { OVERLAY_BACK_PRIORITY, useBackHandler, usePageStack } from '../../navigation/Navigator';
 import { fontFamilies } from '../../platform/fonts';
 import { openStore } from '../../platform/keyValueStore';
 import { copyToDocuments, displayUri, fileExists, pickImage } from '../../platform/pictureFiles';
@@ -79,6 +79,16 @@ export function MorvellaSchoolProfileScreen({ schoolData, onInviteAction, invite
       mounted.current = false;
     };
   }, []);
+
+  // The dialog is drawn by the page, not by an overlay host: back closes it before the page.
+  useBackHandler(
+    () => {
+      setDialogOpen(false);
+      return true;
+    },
+    OVERLAY_BACK_PRIORITY,
+    dialogOpen,
+  );
 
   const coverShown = useExistingFile(copies.coverPath);
   const logoShown = useExistingFile(copies.logoPath);

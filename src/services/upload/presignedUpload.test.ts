@@ -156,6 +156,20 @@ describe('presignedUpload', () => {
     expect(progress).toEqual([[50, 100]]);
     expect(http.sent(COMPLETE)).toHaveLength(0);
   });
+
+  it.each([
+    ['presign', PRESIGN],
+    ['complete', COMPLETE],
+  ])('a cancel while the %s request hangs ends it and the upload', async (stage, route) => {
+    const controller = new AbortController();
+    const { http, run } = setup({ signal: controller.signal });
+    http.on(route, () => new Promise<never>(() => undefined));
+    const upload = run();
+    for (let i = 0; i < 100 && http.sent(route).length === 0; i++) await new Promise((r) => setTimeout(r, 0));
+    controller.abort();
+    expect(await upload).toEqual({ ok: false, stage, kind: 'cancelled' });
+    expect(http.sent(route).map((r) => r.signal)).toEqual([controller.signal]);
+  });
 });
 
 describe('fileNameOf', () => {

@@ -3,7 +3,7 @@
 // video upload both use this; each passes its own paths, answer keys and completion fields.
 
 import { asMap, type JsonMap } from '../../models/json';
-import type { HttpClient, HttpResponse } from '../../platform/http';
+import { sendAbortable, type HttpClient, type HttpResponse } from '../../platform/http';
 import { errorText } from '../../platform/log';
 
 export const PRESIGN_PATH = '/api_v61/upload/presigned-url';
@@ -154,7 +154,7 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   let answer: HttpResponse | null = null;
   try {
     for (const path of options.presignPaths ?? [PRESIGN_PATH]) {
-      answer = await http.send({ method: 'POST', url: apiBaseUrl + path, headers: JSON_HEADERS, body });
+      answer = await sendAbortable(http, { method: 'POST', url: apiBaseUrl + path, headers: JSON_HEADERS, body }, signal);
       if (answer.status === 200) break;
     }
   } catch (e) {
@@ -193,9 +193,9 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   // Step 3: the completion.
   let complete: HttpResponse;
   try {
-    complete = await sendUploadCompletion(http, apiBaseUrl, urls.publicUrl, options.completion);
+    complete = await sendUploadCompletion(http, apiBaseUrl, urls.publicUrl, options.completion, signal);
   } catch (e) {
-    return fail('complete', 'network', { error: errorText(e) });
+    return signal?.aborted ? cancelled('complete') : fail('complete', 'network', { error: errorText(e) });
   }
   if (complete.status !== 200 && (options.completionRequired ?? true)) {
     return fail('complete', 'status', { status: complete.status, body: complete.body });
@@ -217,13 +217,13 @@ export function sendUploadCompletion(
   apiBaseUrl: string,
   publicUrl: string,
   fields: JsonMap,
+  signal?: AbortSignal,
 ): Promise<HttpResponse> {
-  return http.send({
-    method: 'POST',
-    url: apiBaseUrl + COMPLETE_PATH,
-    headers: JSON_HEADERS,
-    body: JSON.stringify({ videoUrl: publicUrl, ...fields }),
-  });
+  return sendAbortable(
+    http,
+    { method: 'POST', url: apiBaseUrl + COMPLETE_PATH, headers: JSON_HEADERS, body: JSON.stringify({ videoUrl: publicUrl, ...fields }) },
+    signal,
+  );
 }
 
 // ---- the PUT over XMLHttpRequest (upload progress events on both targets) ----

@@ -199,6 +199,43 @@ describe('runVideoUploadJob', () => {
     expect(http.sent(PUBLISH)).toEqual([]);
   });
 
+  // A request that never answers, as a stalled server gives.
+  const hang = () => new Promise<never>(() => undefined);
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 0));
+    expect(done()).toBe(true);
+  };
+
+  it.each<[string, (h: FakeHttp) => void, string]>([
+    ['the legacy presign', (h) => h.on(LEGACY, hang), LEGACY],
+    ['the second presign', (h) => h.on(LEGACY, json(404, {})).on(PRESIGN, hang), PRESIGN],
+    ['the publish', (h) => h.on(PUBLISH, hang), PUBLISH],
+    ['the legacy publish', (h) => h.on(PUBLISH, json(500, {})).on(PUBLISH_LEGACY, hang), PUBLISH_LEGACY],
+  ])('a cancel while %s hangs ends the job with the cancel text, publishing nothing', async (_name, arrange, route) => {
+    const { http, run } = setup();
+    arrange(http);
+    const controller = new AbortController();
+    const job = run(sized(10), 'antrenman', controller.signal);
+    await until(() => http.sent(route).length === 1);
+    controller.abort();
+    expect(await job).toMatchObject({ ok: false, message: VIDEO_CANCELLED_TEXT });
+    // The request itself was handed the signal, so the platform ends it too.
+    expect(http.sent(route)[0].signal).toBe(controller.signal);
+    expect(http.sent(COMPLETE)).toEqual([]);
+    expect(http.requests.map((r) => `${r.method} ${r.url.slice(ROOT.length)}`).at(-1)).toBe(route);
+  });
+
+  it('a cancel while the completion hangs keeps the video the server already published', async () => {
+    const { http, run } = setup();
+    http.on(COMPLETE, hang);
+    const controller = new AbortController();
+    const job = run(sized(10), 'antrenman', controller.signal);
+    await until(() => http.sent(COMPLETE).length === 1);
+    controller.abort();
+    expect(await job).toMatchObject({ ok: true, record: { id: 123, status: 'active' } });
+    expect(http.sent(COMPLETE)[0].signal).toBe(controller.signal);
+  });
+
   it('uses the address for the position of the published video', async () => {
     const http = new FakeHttp(ROOT).on(LEGACY, json(200, URLS)).on(PUBLISH, json(201, {})).on(COMPLETE, json(200, {}));
     const address = new UserAddressModel({ addressId: 'a', userId: 'u1', title: '', city: '', district: '', neighborhood: '', fullAddress: '', latitude: 41.1, longitude: 29.5, isDefault: true });

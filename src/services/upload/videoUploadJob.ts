@@ -1,10 +1,11 @@
 // The video upload job: size check, presign (legacy path first), PUT with progress, publish, then the
 // completion that asks for the "published" e-mail. Nothing joins the library unless the server took
-// the publish; a job never throws, it ends with an outcome the profile tab shows.
+// the publish; a job never throws, it ends with an outcome the profile tab shows. Every request takes
+// the job's abort signal, so a cancel ends whichever stage is waiting.
 
 import type { Product } from '../../models/product';
 import type { UserAddressModel, UserModel } from '../../models/user';
-import type { HttpClient, HttpResponse } from '../../platform/http';
+import { sendAbortable, type HttpClient, type HttpResponse } from '../../platform/http';
 import { debugLog, errorText } from '../../platform/log';
 import {
   COMPLETE_PATH,
@@ -130,7 +131,7 @@ async function publish(
   trace: (line: string) => void,
 ): Promise<{ status: number; answer: HttpResponse | null; error: unknown }> {
   const send = (path: string) =>
-    deps.http.send({ method: 'POST', url: deps.apiBaseUrl + path, headers: JSON_HEADERS, body: JSON.stringify(body) });
+    sendAbortable(deps.http, { method: 'POST', url: deps.apiBaseUrl + path, headers: JSON_HEADERS, body: JSON.stringify(body) }, deps.signal);
   let answer: HttpResponse | null = null;
   try {
     answer = await send(PUBLISH_PATH);
@@ -224,6 +225,7 @@ export async function runVideoUploadJob(
   trace(`STAGE 4/6 [PUBLISH]: Publish API ve Veritabanı Kaydı yapılıyor (${user.email})...`);
   const body = publishedProduct(user, address, tab, transfer.publicUrl, deps.now());
   const published = await publish(deps, body, trace);
+  if (published.error !== null && deps.signal?.aborted) return fail(VIDEO_CANCELLED_TEXT);
   if (published.error !== null) {
     return fail(`${PUBLISH_FAILED_PREFIX}: ${VIDEO_NO_ANSWER_TEXT}`);
   }
@@ -235,8 +237,10 @@ export async function runVideoUploadJob(
   const finalId = serverId ?? (body.id as number);
   debugLog(`[Upload Debug] Server POST response: finalId: ${finalId}`);
 
+  // From here on the video is published: a cancel only cuts the e-mail request short, and the video
+  // still joins the library.
   try {
-    const complete = await deps.http.send({
+    const complete = await sendAbortable(deps.http, {
       method: 'POST',
       url: deps.apiBaseUrl + COMPLETE_PATH,
       headers: JSON_HEADERS,
@@ -249,7 +253,7 @@ export async function runVideoUploadJob(
         notificationType: 'YAYINA_ALINDI',
         subject: 'Videonuz Başarıyla Yayına Alındı! 🚀',
       }),
-    });
+    }, deps.signal);
     if (complete.status === 200) trace('STAGE 4/6 BAŞARILI: Publish tamamlandı.');
     else trace(`Publish API yanıt uyarısı: ${complete.status}`);
   } catch (e) {

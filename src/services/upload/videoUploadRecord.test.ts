@@ -1,4 +1,6 @@
-import { positionIdOf, statusForTab, thumbnailUrlOf } from './videoUploadRecord';
+import { Product } from '../../models/product';
+import { user as userFixture } from '../../models/userFixtures';
+import { localIsoDateTime, positionIdOf, publishedProduct, statusForTab, thumbnailUrlOf } from './videoUploadRecord';
 
 describe('positionIdOf', () => {
   it.each([
@@ -40,4 +42,13 @@ it.each([
   ['maclar', 'active'],
 ])('a video for %s starts %s', (tab, status) => {
   expect(statusForTab(tab)).toBe(status);
+});
+
+it('the published body, listed back by a server exactly as posted, reads as a feed item of its own time', () => {
+  const now = 1_767_000_123_456;
+  const body = publishedProduct(userFixture({ fullName: 'Deniz Akın' }), null, 'ana_akis', 'http://cdn.test/u/a.mp4', now);
+  // The body itself keeps the local ISO text.
+  expect(body.createdAt).toBe(localIsoDateTime(now));
+  const listed = Product.fromJson(JSON.parse(JSON.stringify(body)));
+  expect(listed).toMatchObject({ id: now, createdAt: now, restaurant: 'Deniz Akın', type: 'ana_akis', status: 'inactive' });
 });
