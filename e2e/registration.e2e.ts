@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
-import { solidPng } from './registrationFixtures';
+import { releaseBuildTest, solidPng } from './registrationFixtures';
 
 // Registration starts through the shell's register operation (the profile tab's sign-up entry and
 // the cart come in later); everything after that is typed and tapped as a user does.
@@ -320,5 +320,63 @@ test.describe('registration', () => {
       src!,
     );
     expect(width).toBe(1000);
+  });
+});
+
+releaseBuildTest.describe('registration in a build with the release settings', () => {
+  releaseBuildTest('Apple, and Google without an account service, sign up with test addresses; the Google log-in offers the chooser', async ({ page, devApi }) => {
+    void devApi;
+    await openUnlocked(page);
+    await page.getByText('OYUNCU GİRİŞİ').click();
+    await page.getByText('FUTBOL').click();
+    await page.getByTestId('shell-tab-5').click();
+    await page.getByTestId('profile-sign-up').click();
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
+
+    // Apple: a generated Apple-style address, checked with the server first, then the profile page.
+    await page.getByTestId('apple-button').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+    const [appleCheck] = await registerBodies();
+    expect(appleCheck).toEqual({
+      login_only: true,
+      user: { email: expect.stringMatching(/^mockuser_\d{13}@mockicloud\.test$/), full_name: 'Giris', phone_number: '0000000000' },
+    });
+    await page.getByTestId('registration-back').click();
+    await expect(page.getByTestId('social-account')).toContainText(appleCheck.user.email);
+    await page.screenshot({ path: `${SHOTS}/release-apple-account.png` });
+
+    // Google: the page has no account service, so sign-in fails and a Google-style address stands in.
+    await page.getByTestId('google-button').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+    await expect(page.getByTestId('google-account-dialog')).toHaveCount(0);
+    const googleCheck = (await registerBodies())[1];
+    expect(googleCheck).toEqual({
+      login_only: true,
+      user: { email: expect.stringMatching(/^mockuser_\d{13}@mockgmail\.test$/), full_name: 'Giris', phone_number: '0000000000' },
+    });
+    await expect(page.getByTestId('profile-name-input')).toHaveValue('');
+    await page.getByTestId('profile-name-input').fill('Mert Aksu');
+    await page.getByTestId('submit-registration').click();
+    await expect(page.getByText('Hoş geldiniz, Mert Aksu! Kayıt başarıyla tamamlandı.')).toBeVisible();
+    const users = (await devApiControl('/__test__/registration/users')) as Seed[];
+    expect(users.map((u) => u.user)).toEqual([
+      expect.objectContaining({ email: 'mockuser_mertaksu@mockgmail.test', auth_provider: 'google', phone_number: '' }),
+    ]);
+
+    // Logged out, the Google log-in fails the same way and opens the chooser with the account.
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('profile-sign-up').click();
+    await page.getByTestId('mode-login').click();
+    await page.getByTestId('google-button').click();
+    await expect(page.getByTestId('mock-chooser')).toContainText('Google Hesap Seçici (Test)');
+    await expect(page.getByTestId('mock-entry-0')).toContainText('Mert Aksu');
+    await page.screenshot({ path: `${SHOTS}/release-google-chooser.png` });
+    await page.getByTestId('mock-entry-0').click();
+    await expect(page.getByText('Hoş geldiniz, Mert Aksu! Giriş başarılı.')).toBeVisible();
+    expect((await registerBodies()).slice(3)).toEqual([
+      { login_only: true, user: { email: 'mockuser_mertaksu@mockgmail.test', full_name: 'Giris', phone_number: '0000000000' } },
+    ]);
+    expect(await stored(page, 'registered_user_shop')).toMatchObject({ user_id: users[0].user.user_id });
   });
 });
