@@ -284,6 +284,42 @@ test.describe('registration', () => {
     expect(await devApiControl('/__test__/registration/users')).toEqual([]);
   });
 
+  test('a server that stops answering: the code request and the registration give up after 15 s', async ({ page, devApi }) => {
+    void devApi;
+    test.setTimeout(120_000);
+    await openShell(page);
+    await startRegistration(page);
+    await devApiControl('/__test__/fault', { path: '/api_v61/auth/send-otp', method: 'POST', mode: 'hang', times: 1 });
+    await page.getByTestId('phone-input').fill(PHONE);
+    let tapped = Date.now();
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('send-code-spinner')).toBeVisible();
+    await expect(page.getByText('Bağlantı hatası: Sunucu yanıt vermedi.')).toBeVisible({ timeout: 30_000 });
+    const codeWait = Date.now() - tapped;
+    await expect(page.getByTestId('send-code-spinner')).toHaveCount(0);
+    // The button works again, and the server answers this time.
+    await page.getByTestId('send-code').click();
+    await expect(page.getByText('Doğrulama kodu gönderildi.')).toBeVisible();
+    await page.getByTestId('otp-input').fill(CODE);
+    await page.getByTestId('confirm-code').click();
+    await page.getByTestId('name-input').fill('Ada Kurt');
+    await page.getByTestId('to-profile-step').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+
+    await devApiControl('/__test__/fault', { path: '/api_v61/users/register', method: 'POST', mode: 'hang' });
+    tapped = Date.now();
+    await page.getByTestId('submit-registration').click();
+    await expect(page.getByTestId('submit-registration-spinner')).toBeVisible();
+    await expect(page.getByText('Bağlantı hatası oluştu, kayıt yerel olarak tamamlanıyor.')).toBeVisible({ timeout: 30_000 });
+    const registerWait = Date.now() - tapped;
+    await expect(page.getByTestId('registration-screen')).toHaveCount(0);
+    await expect.poll(() => continuation(page)).toEqual({ name: 'Ada Kurt', depth: 1 });
+    expect(await stored(page, 'registered_user_shop')).toMatchObject({ full_name: 'Ada Kurt', is_phone_verified: true });
+    console.log(`[registration] no answer: code request gave up after ${codeWait} ms, registration after ${registerWait} ms`);
+    expect(codeWait).toBeGreaterThanOrEqual(14_500);
+    expect(registerWait).toBeGreaterThanOrEqual(14_500);
+  });
+
   test('a picture wider than 1000 px is scaled before upload; a refused presign leaves the fallback picture', async ({ page, devApi }) => {
     void devApi;
     await openShell(page);
