@@ -320,7 +320,7 @@ test.describe('registration', () => {
     expect(registerWait).toBeGreaterThanOrEqual(14_500);
   });
 
-  test('a picture wider than 1000 px is scaled before upload; a refused presign leaves the fallback picture', async ({ page, devApi }) => {
+  test('a file that is no picture is refused; a picture wider than 1000 px is scaled before upload; a refused presign leaves the fallback picture', async ({ page, devApi }) => {
     void devApi;
     await openShell(page);
     await startRegistration(page);
@@ -328,8 +328,16 @@ test.describe('registration', () => {
     await page.getByTestId('name-input').fill('Ece Tan');
     await page.getByTestId('to-profile-step').click();
 
-    await devApiControl('/__test__/fault', { path: '/api_v61/upload/presigned-url', method: 'POST', mode: 'status', status: 500, times: 1 });
+    // Forced past the picker's filter, a text file says what to pick; nothing is sent.
     let chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-circle').click();
+    await (await chooser).setFiles({ name: 'notlar.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await expect(page.getByText('Lütfen bir resim dosyası seçin.')).toBeVisible();
+    await expect(page.getByTestId('photo-progress')).toHaveCount(0);
+    expect(await devApiControl('/__test__/requests?path=/api_v61/upload/presigned-url&method=POST')).toEqual([]);
+
+    await devApiControl('/__test__/fault', { path: '/api_v61/upload/presigned-url', method: 'POST', mode: 'status', status: 500, times: 1 });
+    chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo-circle').click();
     await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: solidPng(1600, 400) });
     await expect(page.getByText('Fotoğraf yüklenemedi: Bağlantı adresi alınamadı')).toBeVisible();

@@ -1,7 +1,9 @@
 import { FakeHttp, json } from '../../platform/fakeHttp';
 import { GoogleSignInUnavailableError, type GoogleAccount, type GoogleSignInClient } from '../../platform/googleSignInTypes';
+import { NOT_AN_IMAGE_TEXT } from '../../platform/imagePicker';
 import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
+import { PickRefusedError } from '../../platform/videoPickerAsset';
 import type { UserAddressModel, UserModel } from '../../models/user';
 import { COMPLETE_PATH, PRESIGN_PATH, type ByteTransport } from '../upload/presignedUpload';
 import { REGISTER_PATH, SEND_OTP_PATH, VERIFY_OTP_PATH } from './registrationApi';
@@ -428,11 +430,15 @@ describe('photo', () => {
     expect(t.controller.state.isUploadingPhoto).toBe(false);
   });
 
-  it('a file that is not an image is refused before anything is sent', async () => {
-    const t = setup({ pickImage: picked('doc.pdf', 'application/pdf') });
+  it.each([
+    ['a video the picker let through', picked('clip.mp4', 'video/mp4')],
+    ['a file the picker refused', () => Promise.reject(new PickRefusedError(NOT_AN_IMAGE_TEXT))],
+  ])('%s is refused with a message before anything is sent', async (_n, pickImage) => {
+    const t = setup({ pickImage });
     await t.controller.pickProfileImage();
     expect(t.http.requests).toHaveLength(0);
-    expect(t.snacks).toEqual([['Fotoğraf yüklenemedi: Seçilen dosya bir resim değil.', 'warning']]);
+    expect(t.snacks).toEqual([['Lütfen bir resim dosyası seçin.', 'error']]);
+    expect(t.controller.state).toMatchObject({ isUploadingPhoto: false, profilePhotoUrl: null });
   });
 });
 
