@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
-import { solidPng } from './registrationFixtures';
+import { releaseBuildTest, solidPng } from './registrationFixtures';
 
 // Registration starts through the shell's register operation (the profile tab's sign-up entry and
 // the cart come in later); everything after that is typed and tapped as a user does.
@@ -284,7 +284,43 @@ test.describe('registration', () => {
     expect(await devApiControl('/__test__/registration/users')).toEqual([]);
   });
 
-  test('a picture wider than 1000 px is scaled before upload; a refused presign leaves the fallback picture', async ({ page, devApi }) => {
+  test('a server that stops answering: the code request and the registration give up after 15 s', async ({ page, devApi }) => {
+    void devApi;
+    test.setTimeout(120_000);
+    await openShell(page);
+    await startRegistration(page);
+    await devApiControl('/__test__/fault', { path: '/api_v61/auth/send-otp', method: 'POST', mode: 'hang', times: 1 });
+    await page.getByTestId('phone-input').fill(PHONE);
+    let tapped = Date.now();
+    await page.getByTestId('send-code').click();
+    await expect(page.getByTestId('send-code-spinner')).toBeVisible();
+    await expect(page.getByText('Bağlantı hatası: Sunucu yanıt vermedi.')).toBeVisible({ timeout: 30_000 });
+    const codeWait = Date.now() - tapped;
+    await expect(page.getByTestId('send-code-spinner')).toHaveCount(0);
+    // The button works again, and the server answers this time.
+    await page.getByTestId('send-code').click();
+    await expect(page.getByText('Doğrulama kodu gönderildi.')).toBeVisible();
+    await page.getByTestId('otp-input').fill(CODE);
+    await page.getByTestId('confirm-code').click();
+    await page.getByTestId('name-input').fill('Ada Kurt');
+    await page.getByTestId('to-profile-step').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+
+    await devApiControl('/__test__/fault', { path: '/api_v61/users/register', method: 'POST', mode: 'hang' });
+    tapped = Date.now();
+    await page.getByTestId('submit-registration').click();
+    await expect(page.getByTestId('submit-registration-spinner')).toBeVisible();
+    await expect(page.getByText('Bağlantı hatası oluştu, kayıt yerel olarak tamamlanıyor.')).toBeVisible({ timeout: 30_000 });
+    const registerWait = Date.now() - tapped;
+    await expect(page.getByTestId('registration-screen')).toHaveCount(0);
+    await expect.poll(() => continuation(page)).toEqual({ name: 'Ada Kurt', depth: 1 });
+    expect(await stored(page, 'registered_user_shop')).toMatchObject({ full_name: 'Ada Kurt', is_phone_verified: true });
+    console.log(`[registration] no answer: code request gave up after ${codeWait} ms, registration after ${registerWait} ms`);
+    expect(codeWait).toBeGreaterThanOrEqual(14_500);
+    expect(registerWait).toBeGreaterThanOrEqual(14_500);
+  });
+
+  test('a file that is no picture is refused; a picture wider than 1000 px is scaled before upload; a refused presign leaves the fallback picture', async ({ page, devApi }) => {
     void devApi;
     await openShell(page);
     await startRegistration(page);
@@ -292,8 +328,16 @@ test.describe('registration', () => {
     await page.getByTestId('name-input').fill('Ece Tan');
     await page.getByTestId('to-profile-step').click();
 
-    await devApiControl('/__test__/fault', { path: '/api_v61/upload/presigned-url', method: 'POST', mode: 'status', status: 500, times: 1 });
+    // Forced past the picker's filter, a text file says what to pick; nothing is sent.
     let chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-circle').click();
+    await (await chooser).setFiles({ name: 'notlar.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await expect(page.getByText('Lütfen bir resim dosyası seçin.')).toBeVisible();
+    await expect(page.getByTestId('photo-progress')).toHaveCount(0);
+    expect(await devApiControl('/__test__/requests?path=/api_v61/upload/presigned-url&method=POST')).toEqual([]);
+
+    await devApiControl('/__test__/fault', { path: '/api_v61/upload/presigned-url', method: 'POST', mode: 'status', status: 500, times: 1 });
+    chooser = page.waitForEvent('filechooser');
     await page.getByTestId('photo-circle').click();
     await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: solidPng(1600, 400) });
     await expect(page.getByText('Fotoğraf yüklenemedi: Bağlantı adresi alınamadı')).toBeVisible();
@@ -320,5 +364,63 @@ test.describe('registration', () => {
       src!,
     );
     expect(width).toBe(1000);
+  });
+});
+
+releaseBuildTest.describe('registration in a build with the release settings', () => {
+  releaseBuildTest('Apple, and Google without an account service, sign up with test addresses; the Google log-in offers the chooser', async ({ page, devApi }) => {
+    void devApi;
+    await openUnlocked(page);
+    await page.getByText('OYUNCU GİRİŞİ').click();
+    await page.getByText('FUTBOL').click();
+    await page.getByTestId('shell-tab-5').click();
+    await page.getByTestId('profile-sign-up').click();
+    await expect(page.getByTestId('registration-screen')).toBeVisible();
+
+    // Apple: a generated Apple-style address, checked with the server first, then the profile page.
+    await page.getByTestId('apple-button').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+    const [appleCheck] = await registerBodies();
+    expect(appleCheck).toEqual({
+      login_only: true,
+      user: { email: expect.stringMatching(/^mockuser_\d{13}@mockicloud\.test$/), full_name: 'Giris', phone_number: '0000000000' },
+    });
+    await page.getByTestId('registration-back').click();
+    await expect(page.getByTestId('social-account')).toContainText(appleCheck.user.email);
+    await page.screenshot({ path: `${SHOTS}/release-apple-account.png` });
+
+    // Google: the page has no account service, so sign-in fails and a Google-style address stands in.
+    await page.getByTestId('google-button').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+    await expect(page.getByTestId('google-account-dialog')).toHaveCount(0);
+    const googleCheck = (await registerBodies())[1];
+    expect(googleCheck).toEqual({
+      login_only: true,
+      user: { email: expect.stringMatching(/^mockuser_\d{13}@mockgmail\.test$/), full_name: 'Giris', phone_number: '0000000000' },
+    });
+    await expect(page.getByTestId('profile-name-input')).toHaveValue('');
+    await page.getByTestId('profile-name-input').fill('Mert Aksu');
+    await page.getByTestId('submit-registration').click();
+    await expect(page.getByText('Hoş geldiniz, Mert Aksu! Kayıt başarıyla tamamlandı.')).toBeVisible();
+    const users = (await devApiControl('/__test__/registration/users')) as Seed[];
+    expect(users.map((u) => u.user)).toEqual([
+      expect.objectContaining({ email: 'mockuser_mertaksu@mockgmail.test', auth_provider: 'google', phone_number: '' }),
+    ]);
+
+    // Logged out, the Google log-in fails the same way and opens the chooser with the account.
+    await page.getByTestId('profile-logout').click();
+    await page.getByTestId('logout-confirm').click();
+    await page.getByTestId('profile-sign-up').click();
+    await page.getByTestId('mode-login').click();
+    await page.getByTestId('google-button').click();
+    await expect(page.getByTestId('mock-chooser')).toContainText('Google Hesap Seçici (Test)');
+    await expect(page.getByTestId('mock-entry-0')).toContainText('Mert Aksu');
+    await page.screenshot({ path: `${SHOTS}/release-google-chooser.png` });
+    await page.getByTestId('mock-entry-0').click();
+    await expect(page.getByText('Hoş geldiniz, Mert Aksu! Giriş başarılı.')).toBeVisible();
+    expect((await registerBodies()).slice(3)).toEqual([
+      { login_only: true, user: { email: 'mockuser_mertaksu@mockgmail.test', full_name: 'Giris', phone_number: '0000000000' } },
+    ]);
+    expect(await stored(page, 'registered_user_shop')).toMatchObject({ user_id: users[0].user.user_id });
   });
 });

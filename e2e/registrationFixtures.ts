@@ -1,6 +1,46 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { test } from './fixtures';
 
-// A picture made in memory, so a test can pick a file of any width without a file on disk.
+// The build with the release settings (e2e/build.mjs), served on a port of its own; and a picture
+// made in memory, so a test can pick a file of any width without a file on disk.
+
+const DEFAULTS_DIR = 'dist-defaults';
+const DEFAULTS_PORT = 8082;
+
+/** Serves the release-settings build for one worker, as e2e/serveDist.mjs serves the test build. */
+function serveDefaults(): Promise<{ url: string; close(): void }> {
+  if (!existsSync(`${DEFAULTS_DIR}/index.html`)) throw new Error(`${DEFAULTS_DIR} is missing: run npm run e2e to export it`);
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['e2e/serveDist.mjs', DEFAULTS_DIR, String(DEFAULTS_PORT)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const timer = setTimeout(() => reject(new Error(`${DEFAULTS_DIR} server did not start`)), 15_000);
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (!out.includes('serving')) return;
+      clearTimeout(timer);
+      resolve({ url: `http://127.0.0.1:${DEFAULTS_PORT}`, close: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${DEFAULTS_DIR} server exited with ${code}`));
+    });
+  });
+}
+
+/** Tests of the build that every setting leaves at its release default. */
+export const releaseBuildTest = test.extend<object, { releaseSite: string }>({
+  releaseSite: [
+    async ({}, use) => {
+      const site = await serveDefaults();
+      await use(site.url);
+      site.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ releaseSite }, use) => use(releaseSite),
+});
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

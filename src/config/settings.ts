@@ -44,10 +44,15 @@ export const settings = {
    */
   allowLocalServerProbe: pickBool(process.env.EXPO_PUBLIC_ALLOW_LOCAL_PROBE, isDevBuild),
   /**
-   * Test accounts (the account chooser, generated test addresses, the web page's stand-in for the
-   * Google account picker): development conveniences, off in release builds.
+   * Test accounts (the account chooser, and the generated test addresses that the Apple button and a
+   * failed Google sign-in use): on in every build unless a build turns them off.
    */
-  testAccountsEnabled: pickBool(process.env.EXPO_PUBLIC_TEST_ACCOUNTS, isDevBuild),
+  testAccountsEnabled: pickBool(process.env.EXPO_PUBLIC_TEST_ACCOUNTS, true),
+  /**
+   * The web page's stand-in for Google's account picker. Its ID tokens are made up and only the
+   * development API takes them, so it is off unless this is a development build.
+   */
+  googleAccountDialog: pickBool(process.env.EXPO_PUBLIC_GOOGLE_ACCOUNT_DIALOG, isDevBuild),
   /** Mail domains of generated test addresses (reserved ".test" names, never a real mailbox). */
   googleTestMailDomain: pick(process.env.EXPO_PUBLIC_GOOGLE_TEST_MAIL_DOMAIN, 'mockgmail.test'),
   appleTestMailDomain: pick(process.env.EXPO_PUBLIC_APPLE_TEST_MAIL_DOMAIN, 'mockicloud.test'),

@@ -9,8 +9,8 @@ import {
   type GoogleSignInHost,
 } from './googleSignInTypes';
 
-// The web page has no Google account service of ours. Where test accounts are enabled a small
-// account dialog stands in for the picker; elsewhere sign-in is unavailable.
+// The web page has no Google account service of ours. Where the build allows it a small account
+// dialog stands in for the picker; elsewhere sign-in is unavailable.
 
 export function createWebGoogleSignIn(enabled: boolean): GoogleSignInClient {
   return {
@@ -41,4 +41,4 @@ export function createWebGoogleSignIn(enabled: boolean): GoogleSignInClient {
   };
 }
 
-export const googleSignIn: GoogleSignInClient = createWebGoogleSignIn(settings.testAccountsEnabled);
+export const googleSignIn: GoogleSignInClient = createWebGoogleSignIn(settings.googleAccountDialog);

@@ -2,12 +2,14 @@ import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { UploadSource } from '../services/upload/presignedUpload';
 import { fileNameOf } from '../services/upload/presignedUpload';
+import { PickRefusedError } from './videoPickerAsset';
 
 // One picture from the gallery, at JPEG quality 85 and at most 1000 pixels wide. The picker has no
 // width limit of its own, so a wider picture is scaled here before anything is uploaded.
 
 export const PICK_QUALITY = 0.85;
 export const PICK_MAX_WIDTH = 1000;
+export const NOT_AN_IMAGE_TEXT = 'Lütfen bir resim dosyası seçin.';
 
 export interface PickedImage {
   source: UploadSource;
@@ -23,13 +25,23 @@ async function scaled(asset: ImagePicker.ImagePickerAsset, name: string): Promis
   return { kind: 'blob', blob, name };
 }
 
-/** The picked picture, or null when the user cancelled. */
+/**
+ * The picked picture, or null when the user cancelled. A file the picker cannot read as a picture or
+ * a video is refused with a PickRefusedError; any other failure of the picker is passed on.
+ */
 export async function pickGalleryImage(): Promise<PickedImage | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    quality: PICK_QUALITY,
-    allowsMultipleSelection: false,
-  });
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: PICK_QUALITY,
+      allowsMultipleSelection: false,
+    });
+  } catch (e) {
+    // The web page's picker takes any file the user forces through and refuses it this way.
+    if (e instanceof Error && e.message.startsWith('Unsupported file type')) throw new PickRefusedError(NOT_AN_IMAGE_TEXT);
+    throw e;
+  }
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
   const name = asset.fileName ?? asset.file?.name ?? fileNameOf(asset.uri);

@@ -3,7 +3,7 @@
 
 import { asMap, type JsonMap } from '../../models/json';
 import { UserAddressModel, UserModel } from '../../models/user';
-import type { HttpClient } from '../../platform/http';
+import { HttpTimeoutError, withTimeout, type HttpClient, type HttpResponse } from '../../platform/http';
 import { errorText } from '../../platform/log';
 
 export const SEND_OTP_PATH = '/api_v61/auth/send-otp';
@@ -15,6 +15,23 @@ export const NO_PHONE_PLACEHOLDER = '0000000000';
 export const LOGIN_NAME = 'Giris';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** How long every request of the wizard waits for an answer before it takes its failure path. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** The error's text of a request that got no answer in time. */
+export const NO_ANSWER_TEXT = 'Sunucu yanıt vermedi.';
+
+/** POSTs a JSON body; a silent server fails the call after `REQUEST_TIMEOUT_MS`. */
+function postJson(http: HttpClient, url: string, body: unknown): Promise<HttpResponse> {
+  const sent = http.send({ method: 'POST', url, headers: JSON_HEADERS, body: JSON.stringify(body), timeoutMs: REQUEST_TIMEOUT_MS });
+  // Bounded here too: a client that ignores `timeoutMs` must not keep the wizard waiting.
+  return withTimeout(sent, url, REQUEST_TIMEOUT_MS);
+}
+
+/** The text shown after a failed request: a time-out in words, anything else as it came. */
+function failureText(error: unknown): string {
+  return error instanceof HttpTimeoutError ? NO_ANSWER_TEXT : errorText(error);
+}
 
 export type Outcome = { ok: true } | { ok: false; message: string };
 
@@ -37,11 +54,11 @@ async function phoneRequest(
   fallback: string,
 ): Promise<Outcome> {
   try {
-    const answer = await http.send({ method: 'POST', url, headers: JSON_HEADERS, body: JSON.stringify(body) });
+    const answer = await postJson(http, url, body);
     if (answer.status === 200) return { ok: true };
     return { ok: false, message: refusalText(answer.body, fallback) };
   } catch (e) {
-    return { ok: false, message: 'Bağlantı hatası: ' + errorText(e) };
+    return { ok: false, message: 'Bağlantı hatası: ' + failureText(e) };
   }
 }
 
@@ -107,11 +124,11 @@ export type LoginOutcome = ({ ok: true } & SignedIn) | { ok: false; kind: 'refus
 /** POSTs a log-in body; 201 only is success. */
 export async function postLogin(http: HttpClient, root: string, body: JsonMap): Promise<LoginOutcome> {
   try {
-    const answer = await http.send({ method: 'POST', url: root + REGISTER_PATH, headers: JSON_HEADERS, body: JSON.stringify(body) });
+    const answer = await postJson(http, root + REGISTER_PATH, body);
     if (answer.status === 201) return { ok: true, ...readLoginAnswer(answer.body) };
     return { ok: false, kind: 'refused', message: refusalText(answer.body, 'Giriş yapılamadı.') };
   } catch (e) {
-    return { ok: false, kind: 'error', message: 'Hata oluştu: ' + errorText(e) };
+    return { ok: false, kind: 'error', message: 'Hata oluştu: ' + failureText(e) };
   }
 }
 
@@ -204,7 +221,7 @@ export function readRegistrationAnswer(body: string): SignedIn {
 
 export async function postRegistration(http: HttpClient, root: string, body: { user: JsonMap; address: JsonMap }): Promise<RegistrationOutcome> {
   try {
-    const answer = await http.send({ method: 'POST', url: root + REGISTER_PATH, headers: JSON_HEADERS, body: JSON.stringify(body) });
+    const answer = await postJson(http, root + REGISTER_PATH, body);
     if (answer.status !== 201) return { kind: 'refused', body: answer.body };
     return { kind: 'registered', ...readRegistrationAnswer(answer.body) };
   } catch (e) {

@@ -1,7 +1,9 @@
 import { FakeHttp, json } from '../../platform/fakeHttp';
 import { GoogleSignInUnavailableError, type GoogleAccount, type GoogleSignInClient } from '../../platform/googleSignInTypes';
+import { NOT_AN_IMAGE_TEXT } from '../../platform/imagePicker';
 import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
+import { PickRefusedError } from '../../platform/videoPickerAsset';
 import type { UserAddressModel, UserModel } from '../../models/user';
 import { COMPLETE_PATH, PRESIGN_PATH, type ByteTransport } from '../upload/presignedUpload';
 import { REGISTER_PATH, SEND_OTP_PATH, VERIFY_OTP_PATH } from './registrationApi';
@@ -325,6 +327,72 @@ describe('Google and Apple', () => {
   });
 });
 
+describe('a server that never answers', () => {
+  const silent = () => new Promise<never>(() => undefined);
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets 15 s pass, checking that nothing gave up a moment before. */
+  async function waitOut(t: ReturnType<typeof setup>, stillWaiting: () => boolean) {
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(stillWaiting()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.http.requests.map((r) => r.timeoutMs)).toEqual(t.http.requests.map(() => 15_000));
+  }
+
+  it.each([
+    ['send-code', SEND, (t: ReturnType<typeof setup>) => t.controller.sendOTP(), 'Bağlantı hatası: Sunucu yanıt vermedi.', (t: ReturnType<typeof setup>) => t.controller.state.otpSent],
+    ['confirm-code', VERIFY, (t: ReturnType<typeof setup>) => t.controller.verifyOTP(), 'Bağlantı hatası: Sunucu yanıt vermedi.', (t: ReturnType<typeof setup>) => t.controller.phoneVerified],
+    ['log-in', REGISTER, (t: ReturnType<typeof setup>) => t.controller.performEmailLogin('ali@example.com'), 'Hata oluştu: Sunucu yanıt vermedi.', (t: ReturnType<typeof setup>) => t.registered.length === 1],
+  ])('the %s request gives up after 15 s with its connection message, and a new tap works', async (_n, route, tap, text, succeeded) => {
+    const t = setup();
+    t.controller.changePhone(PHONE);
+    t.controller.setField('otp', '1234');
+    t.http.on(route, silent);
+    const first = tap(t);
+    await waitOut(t, () => t.controller.state.isLoading);
+    await first;
+    expect(t.snacks).toEqual([[text, 'error']]);
+    expect(t.controller.state.isLoading).toBe(false);
+
+    t.http.on(route, json(route === REGISTER ? 201 : 200, { user: serverUser() }));
+    await tap(t);
+    expect(succeeded(t)).toBe(true);
+  });
+
+  it('the existence check of the Apple sign-up gives up after 15 s and the sign-up goes on', async () => {
+    const t = setup();
+    t.http.on(REGISTER, silent);
+    const signUp = t.controller.accountButton('apple');
+    await waitOut(t, () => t.controller.state.currentStep === 0);
+    await signUp;
+    expect(t.controller.state).toMatchObject({ currentStep: 1, authProvider: 'apple', email: `mockuser_${NOW}@mockicloud.test` });
+    expect(logs.some((l) => l.startsWith('Silent login check error: '))).toBe(true);
+    expect(t.snacks).toEqual([]);
+  });
+
+  it('the registration gives up after 15 s and finishes on the device', async () => {
+    const t = setup();
+    t.http.on(SEND, json(200, {})).on(VERIFY, json(200, {}));
+    t.controller.changePhone(PHONE);
+    await t.controller.sendOTP();
+    t.controller.setField('otp', '1234');
+    await t.controller.verifyOTP();
+    t.controller.setField('name', 'Deniz Arslan');
+    t.controller.nextStep();
+    t.http.requests.length = 0;
+    t.http.on(REGISTER, silent);
+    const submit = t.controller.submitRegistration();
+    await waitOut(t, () => t.registered.length === 0);
+    await submit;
+    expect(t.registered.map((r) => r.user.fullName)).toEqual(['Deniz Arslan']);
+    expect(t.afterClose).toEqual([['Bağlantı hatası oluştu, kayıt yerel olarak tamamlanıyor.', 'warning']]);
+    expect(t.closed()).toBe(1);
+    expect(t.controller.state.isLoading).toBe(false);
+    expect(logs.some((l) => l.startsWith('[Registration] Sync error: '))).toBe(true);
+  });
+});
+
 describe('photo', () => {
   const picked = (name = 'me.png', mimeType: string | null = 'image/png') => async () => ({
     source: { kind: 'blob' as const, blob: new Blob([new Uint8Array(8)]), name },
@@ -362,11 +430,15 @@ describe('photo', () => {
     expect(t.controller.state.isUploadingPhoto).toBe(false);
   });
 
-  it('a file that is not an image is refused before anything is sent', async () => {
-    const t = setup({ pickImage: picked('doc.pdf', 'application/pdf') });
+  it.each([
+    ['a video the picker let through', picked('clip.mp4', 'video/mp4')],
+    ['a file the picker refused', () => Promise.reject(new PickRefusedError(NOT_AN_IMAGE_TEXT))],
+  ])('%s is refused with a message before anything is sent', async (_n, pickImage) => {
+    const t = setup({ pickImage });
     await t.controller.pickProfileImage();
     expect(t.http.requests).toHaveLength(0);
-    expect(t.snacks).toEqual([['Fotoğraf yüklenemedi: Seçilen dosya bir resim değil.', 'warning']]);
+    expect(t.snacks).toEqual([['Lütfen bir resim dosyası seçin.', 'error']]);
+    expect(t.controller.state).toMatchObject({ isUploadingPhoto: false, profilePhotoUrl: null });
   });
 });
 

@@ -8,9 +8,9 @@ import type { HttpClient } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
 import type { PickedImage } from '../../platform/imagePicker';
+import { PickRefusedError } from '../../platform/videoPickerAsset';
 import type { ByteTransport } from '../upload/presignedUpload';
 import {
-  PHOTO_FAILURE_PREFIX,
   PHOTO_PROGRESS,
   PHOTO_SUCCESS_TEXT,
   fallbackPhotoUrl,
@@ -449,12 +449,14 @@ export class RegistrationController {
     try {
       picked = await this.deps.pickImage();
     } catch (e) {
-      debugLog('Profile image pick error: ', e);
+      // A file that is no picture is the user's to fix; any other failure of the picker stays silent.
+      if (e instanceof PickRefusedError) this.snack(e.message, 'error');
+      else debugLog('Profile image pick error: ', e);
       return;
     }
     if (picked === null || !this.shown) return;
     if (picked.mimeType !== null && !picked.mimeType.startsWith('image/')) {
-      this.snack(PHOTO_FAILURE_PREFIX + TEXTS.notImage, 'warning');
+      this.snack(TEXTS.notImage, 'error');
       return;
     }
     this.set({ isUploadingPhoto: true, photoUploadProgress: PHOTO_PROGRESS.picked });

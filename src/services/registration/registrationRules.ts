@@ -22,7 +22,7 @@ export const TEXTS = {
   registered: (name: string) => `Hoş geldiniz, ${name}! Kayıt başarıyla tamamlandı.`,
   registrationRefused: 'Kayıt oluşturulurken hata oluştu: ',
   localCompletion: 'Bağlantı hatası oluştu, kayıt yerel olarak tamamlanıyor.',
-  notImage: 'Seçilen dosya bir resim değil.',
+  notImage: 'Lütfen bir resim dosyası seçin.',
 } as const;
 
 /**
