@@ -1,53 +1,80 @@
 // Touch flicks through the full-screen feed, the way a phone user pages: a 380 px finger drag in
-// 120 ms, released. Measures, from the touch end's own timestamp, the first frame that the new
-// current video paints while at least half of it is on screen (requestVideoFrameCallback); counts
-// flicks that did not advance and flicks that skipped a page; live <video> elements and JS heap
-// after 20 and 60 flicks. Runs the exported web build in headless Chromium against the local
-// development API, with short (2 s) and regular (3 s) clips mixed. Prints; asserts nothing.
+// 120 ms, released. Clocked from the touch end's own time stamp to the first new frame (a media time
+// past the one shown at the release) that the new current video paints while at least half of it is
+// on screen (requestVideoFrameCallback). Beside it, in the same browser and the same run, the floor:
+// a bare page holding one paused, decoded <video> of the same clip, started by play() from the touch
+// end's handler of the same flick. Clips of 25 and of 60 frames a second, each feed paged through
+// clips of one rate only.
+// Also counts flicks that did not advance or skipped a page, live <video> elements and the JS heap
+// after 20 and after all flicks, and page errors. Runs the exported web build in headless Chromium
+// against the local development API. Prints; asserts nothing.
 import { buildWeb } from '../e2e/build.mjs';
-import { mib, percentile, seedFeed, withFeedServers } from './benchKit.mjs';
+import { fingerDrag } from '../e2e/fingerDrag.ts';
+import { API, mib, percentile, seedFeed, withFeedServers } from './benchKit.mjs';
 
 const WEB_PORT = 8091;
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 60);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Bare-page starts per run and rate. */
+const BARE_TRIALS = Number(process.env.BENCH_BARE_TRIALS ?? 30);
 const VIEW = { width: 390, height: 844 };
 const DRAG_PX = 380;
 const DRAG_MS = 120;
-const MOVES = 8;
 /** Time for a page to come to rest after a flick before the next one. */
 const SETTLE_MS = 700;
-const CLIPS = ['short-1', 'clip-101', 'short-2', 'clip-102', 'clip-104', 'short-1', 'clip-105', 'clip-107'];
+/** The floor plus this is the budget for our p95. */
+const BUDGET_OVER_FLOOR_MS = 10;
+const MAX_VIDEOS = 12;
+const MAX_HEAP_GROWTH = 0.1;
+const RATES = [
+  { fps: 25, clips: ['short-1', 'short-2'] },
+  { fps: 60, clips: ['short60-1', 'short60-2'] },
+];
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const fmt = (x) => (x === null || x === undefined || Number.isNaN(x) ? '?' : x.toFixed(1));
+const p = (xs, q) => (xs.length ? percentile(xs, q) : null);
+const median = (xs) => p(xs, 50);
 
 /** One finger, straight up the middle of the screen. */
-async function flick(cdp) {
-  const x = Math.round(VIEW.width / 2);
-  const y0 = Math.round(VIEW.height / 2 + DRAG_PX / 2);
-  const point = (y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let i = 1; i <= MOVES; i++) {
-    await sleep(DRAG_MS / MOVES);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(Math.round(y0 - (DRAG_PX * i) / MOVES)) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+function flick(cdp) {
+  return fingerDrag(cdp, { x: VIEW.width / 2, y0: VIEW.height / 2 + DRAG_PX / 2, dy: -DRAG_PX, ms: DRAG_MS });
 }
 
-/** In the page: the id of the page holding the middle of the screen, and of the page below it. */
-function pagesNow() {
-  const items = [...document.querySelectorAll('[data-testid^="feed-item-"]')]
-    .map((el) => ({ id: el.getAttribute('data-testid').slice('feed-item-'.length), r: el.getBoundingClientRect() }))
-    .sort((a, b) => a.r.top - b.r.top);
-  const mid = window.innerHeight / 2;
-  const i = items.findIndex((it) => it.r.top <= mid && it.r.bottom > mid);
-  return { current: i >= 0 ? items[i].id : null, next: i >= 0 && i + 1 < items.length ? items[i + 1].id : null, order: items.map((it) => it.id) };
+/** Every play() call is stamped on its element, so a run can tell release -> play(). */
+function stampPlays() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    (this.__plays ??= []).push(performance.now());
+    return play.apply(this, args);
+  };
 }
 
-/** In the page: resolves with ms from the next touchend to the first counted frame of `id`'s video, or null. */
-function armFrameWatch(id) {
+async function newContext(browser) {
+  const context = await browser.newContext({
+    viewport: VIEW,
+    hasTouch: true,
+    isMobile: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 41.0, longitude: 29.0 },
+  });
+  await context.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+  await context.addInitScript(stampPlays);
+  return context;
+}
+
+/**
+ * In the page: resolves at the next touch end's first new frame of the videos that match `selector`,
+ * with ms from the touch end's time stamp to the touch end's handler, to the first play() of the
+ * video after it, to its "playing" event and to that frame; null after 5 s.
+ */
+function armFrameWatch(selector) {
+  const find = () => document.querySelectorAll(selector);
   return new Promise((resolve) => {
-    let releasedAt = null;
+    let release = null;
     let done = false;
+    const startTimes = new Map();
+    const playingAt = new Map();
     const finish = (v) => {
       if (done) return;
       done = true;
@@ -55,14 +82,10 @@ function armFrameWatch(id) {
       resolve(v);
     };
     const onEnd = (e) => {
-      releasedAt = e.timeStamp;
-      if (window.__flickTrace) {
-        window.__flickTrace.push({ handled: performance.now() - releasedAt });
-        const item = document.querySelector(`[data-testid="feed-item-${id}"]`);
-        const v = item?.querySelector('video');
-        v?.addEventListener('playing', () => window.__flickTrace.push({ playing: performance.now() - releasedAt }), { once: true });
-        v?.addEventListener('play', () => window.__flickTrace.push({ play: performance.now() - releasedAt }), { once: true });
-        requestAnimationFrame((t) => window.__flickTrace.push({ raf: t - releasedAt, ready: v?.readyState, paused: v?.paused }));
+      release = { at: e.timeStamp, handled: performance.now() - e.timeStamp };
+      for (const v of find()) {
+        startTimes.set(v, v.currentTime);
+        v.addEventListener('playing', () => playingAt.set(v, performance.now()), { once: true });
       }
     };
     window.addEventListener('touchend', onEnd, true);
@@ -75,18 +98,25 @@ function armFrameWatch(id) {
     };
     const onFrame = (v) => (now, meta) => {
       if (done) return;
-      if (window.__flickTrace) window.__flickTrace.push({ at: (meta.expectedDisplayTime ?? now) - (releasedAt ?? NaN), paused: v.paused, media: meta.mediaTime, shown: halfShown(v) });
-      if (releasedAt !== null && !v.paused && v.isConnected && halfShown(v)) {
-        finish(Math.max(0, (meta.expectedDisplayTime ?? now) - releasedAt));
+      const from = startTimes.get(v) ?? 0;
+      if (release !== null && !v.paused && v.isConnected && halfShown(v) && meta.mediaTime > from + 1e-4) {
+        const shown = meta.expectedDisplayTime ?? now;
+        const play = (v.__plays ?? []).find((t) => t >= release.at - 1);
+        finish({
+          handled: release.handled,
+          play: play === undefined ? null : play - release.at,
+          playing: playingAt.has(v) ? playingAt.get(v) - release.at : null,
+          frame: Math.max(0, shown - release.at),
+          media: meta.mediaTime,
+        });
         return;
       }
       v.requestVideoFrameCallback(onFrame(v));
     };
     const scan = () => {
       if (done) return;
-      // The page may get a new <video> (a new player); watch every one it shows.
-      const item = document.querySelector(`[data-testid="feed-item-${id}"]`);
-      for (const v of item ? item.querySelectorAll('video') : []) {
+      // A page may get a new <video> (a new player); watch every one it shows.
+      for (const v of find()) {
         if (watched.has(v) || typeof v.requestVideoFrameCallback !== 'function') continue;
         watched.add(v);
         v.requestVideoFrameCallback(onFrame(v));
@@ -97,15 +127,94 @@ function armFrameWatch(id) {
   });
 }
 
-async function oneRun(browser, run) {
-  const context = await browser.newContext({
-    viewport: VIEW,
-    hasTouch: true,
-    isMobile: true,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 41.0, longitude: 29.0 },
-  });
-  await context.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+/** In the page: the id of the page holding the middle of the screen, and of the page below it. */
+function pagesNow() {
+  const items = [...document.querySelectorAll('[data-testid^="feed-item-"]')]
+    .map((el) => ({ id: el.getAttribute('data-testid').slice('feed-item-'.length), r: el.getBoundingClientRect() }))
+    .sort((a, b) => a.r.top - b.r.top);
+  const mid = window.innerHeight / 2;
+  const i = items.findIndex((it) => it.r.top <= mid && it.r.bottom > mid);
+  return { current: i >= 0 ? items[i].id : null, next: i >= 0 && i + 1 < items.length ? items[i + 1].id : null };
+}
+
+/**
+ * The floor: a page with nothing but one full-screen <video> of the clip, paused on its decoded first
+ * frame, under a pad with the feed pager's touch listeners and touch-action. A fresh element for every
+ * start, as the feed's next page has. Every other start is play() from the flick's touch end, the
+ * rest play() from a script task (no touch to wait for).
+ */
+const BARE_KINDS = ['script', 'touch'];
+
+async function bareRun(browser, clips) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${API}/api_v61/config`);
+  const out = { script: [], touch: [] };
+  for (let i = 0; i < BARE_TRIALS; i++) {
+    const kind = BARE_KINDS[i % BARE_KINDS.length];
+    const src = `${API}/uploads/${clips[Math.floor(i / BARE_KINDS.length) % clips.length]}.mp4`;
+    await page.setContent(
+      '<!doctype html><body style="margin:0;background:#000;overflow:hidden">' +
+        '<video style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover"></video>' +
+        '<div id="pad" style="position:fixed;inset:0;touch-action:pan-y"></div></body>',
+    );
+    await page.evaluate(
+      ([url, kind]) =>
+        new Promise((resolve, reject) => {
+          const v = document.querySelector('video');
+          v.muted = true;
+          v.playsInline = true;
+          v.preload = 'auto';
+          v.onerror = () => reject(new Error('bare video failed'));
+          // Shown: its first frame has been painted.
+          v.requestVideoFrameCallback(() => resolve());
+          v.addEventListener('loadeddata', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+          v.src = url;
+          if (kind === 'script') return;
+          const pad = document.getElementById('pad');
+          pad.addEventListener('touchstart', () => {}, { passive: true });
+          pad.addEventListener('touchmove', (e) => e.preventDefault(), { passive: false });
+          pad.addEventListener('touchend', () => void v.play());
+        }),
+      [src, kind],
+    );
+    await page.waitForFunction(() => document.querySelector('video').readyState >= 4);
+    await sleep(300);
+    if (kind === 'script') {
+      const ms = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const v = document.querySelector('video');
+            let t0 = null;
+            const onFrame = (now, meta) => {
+              if (t0 !== null && !v.paused && meta.mediaTime > 1e-4) resolve((meta.expectedDisplayTime ?? now) - t0);
+              else v.requestVideoFrameCallback(onFrame);
+            };
+            v.requestVideoFrameCallback(onFrame);
+            setTimeout(() => {
+              t0 = performance.now();
+              void v.play();
+            }, 50 + Math.random() * 17);
+            setTimeout(() => resolve(null), 5000);
+          }),
+      );
+      if (ms !== null) out.script.push(ms);
+      continue;
+    }
+    const sample = page.evaluate(armFrameWatch, 'video');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    await sleep(Math.random() * 17);
+    await flick(cdp);
+    const s = await sample;
+    if (s !== null) out.touch.push(s);
+  }
+  await context.close();
+  return out;
+}
+
+async function feedRun(browser, run, fps) {
+  const context = await newContext(browser);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
@@ -117,7 +226,6 @@ async function oneRun(browser, run) {
   await firstCell.dblclick();
   await page.locator('[data-testid^="feed-item-"]').first().waitFor();
   await page.waitForTimeout(800);
-  if (process.env.BENCH_TRACE) await page.evaluate(() => (window.__flickTrace = []));
 
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -129,61 +237,122 @@ async function oneRun(browser, run) {
   let skipped = 0;
   let noFrame = 0;
   let at20 = null;
+  let flicks = 0;
   for (let i = 0; i < FLICKS; i++) {
     const before = await page.evaluate(pagesNow);
     if (before.next === null) break;
-    const sample = page.evaluate(armFrameWatch, before.next);
+    const sample = page.evaluate(armFrameWatch, `[data-testid="feed-item-${before.next}"] video`);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    // A finger lifts at any point of the display's frame.
+    await sleep(Math.random() * 17);
     await flick(cdp);
-    const ms = await sample;
-    if (process.env.BENCH_TRACE) {
-      console.log(i, ms?.toFixed(1), JSON.stringify(await page.evaluate(() => window.__flickTrace.splice(0))));
-    }
+    const s = await sample;
+    flicks += 1;
     await page.waitForTimeout(SETTLE_MS);
     const after = await page.evaluate(pagesNow);
     if (after.current === before.current) stuck += 1;
     else if (after.current !== before.next) skipped += 1;
-    if (ms === null) noFrame += 1;
-    else samples.push(ms);
+    if (s === null) noFrame += 1;
+    else samples.push(s);
     if (i + 1 === 20) at20 = { videos: await liveVideos(), heap: await heap() };
   }
-  const at60 = { videos: await liveVideos(), heap: await heap() };
+  const end = { videos: await liveVideos(), heap: await heap() };
   const players = await page.evaluate(() => window.__lumaro?.livePlayers?.() ?? null);
   await context.close();
-  const line = samples.length
-    ? `p50 ${percentile(samples, 50).toFixed(1)} ms, p95 ${percentile(samples, 95).toFixed(1)} ms over ${samples.length}`
-    : 'no frames';
+  const growth = at20 ? (end.heap - at20.heap) / at20.heap : null;
+  const frames = samples.map((s) => s.frame);
   console.log(
-    `flick run ${run}: release -> frame ${line}; ${stuck} did not advance, ${skipped} skipped, ${noFrame} no frame in 5 s; ` +
-      `after 20: ${at20?.videos} <video>, heap ${at20 ? mib(at20.heap) : '?'} MiB; after ${FLICKS}: ${at60.videos} <video>, ` +
-      `heap ${mib(at60.heap)} MiB` +
-      (at20 ? ` (${(((at60.heap - at20.heap) / at20.heap) * 100).toFixed(1)} %)` : '') +
+    `  ${fps} fps run ${run}: feed release -> first new frame p50 ${fmt(p(frames, 50))} / p95 ${fmt(p(frames, 95))} ms over ${samples.length}; ` +
+      `${stuck} did not advance, ${skipped} skipped, ${noFrame} no frame in 5 s; after 20: ${at20?.videos} <video>, heap ${at20 ? mib(at20.heap) : '?'} MiB; ` +
+      `after ${flicks}: ${end.videos} <video>, heap ${mib(end.heap)} MiB (${growth === null ? '?' : (growth * 100).toFixed(1)} %)` +
       (players === null ? '' : `; live players ${players}`) +
       `; ${errors.length} page errors` +
       (errors.length ? ` (first: ${errors[0].slice(0, 100)})` : ''),
   );
-  return { samples, stuck, skipped };
+  return { samples, flicks, stuck, skipped, noFrame, videos: Math.max(at20?.videos ?? 0, end.videos), growth, errors: errors.length };
+}
+
+/** The feed pages through this rate's clips only: the seeded items get them, then `count` more are posted. */
+async function feedOfRate(clips, count) {
+  await fetch(`${API}/__test__/reset`, { method: 'POST' });
+  const items = await (await fetch(`${API}/api_v61/products`)).json();
+  const list = Array.isArray(items) ? items : (items.products ?? items.data ?? []);
+  for (const [i, item] of list.entries()) {
+    const url = `${API}/uploads/${clips[i % clips.length]}.mp4`;
+    await fetch(`${API}/api_v61/products/${item.id}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ videoUrl: url, fallbackUrl: url }),
+    });
+  }
+  await seedFeed(count, clips);
+}
+
+function summary(fps, bare, ours) {
+  const touch = bare.flatMap((b) => b.touch);
+  const script = bare.flatMap((b) => b.script);
+  const b = (k) => touch.map((s) => s[k]).filter((x) => x !== null);
+  const o = (k) => ours.flatMap((r) => r.samples.map((s) => s[k])).filter((x) => x !== null);
+  const runs = ours.filter((r) => r.samples.length);
+  const runP95 = runs.map((r) => p(r.samples.map((s) => s.frame), 95));
+  const runP50 = runs.map((r) => p(r.samples.map((s) => s.frame), 50));
+  const delivery = median(b('handled'));
+  const scriptStart = median(script);
+  const floor = delivery + scriptStart;
+  const ourP95 = median(runP95);
+  const playToFrame = (xs) => xs.filter((s) => s.play !== null).map((s) => s.frame - s.play);
+  const flicks = ours.reduce((n, r) => n + r.flicks, 0);
+  const stuck = ours.reduce((n, r) => n + r.stuck, 0);
+  const skipped = ours.reduce((n, r) => n + r.skipped, 0);
+  const videos = Math.max(...ours.map((r) => r.videos));
+  const growth = Math.max(...ours.map((r) => r.growth ?? Infinity));
+  const errors = ours.reduce((n, r) => n + r.errors, 0);
+  const ok = (good) => (good ? 'ok' : 'OVER');
+  const media = (xs) => (xs.length ? median(xs).toFixed(3) : '?');
+  console.log(`${fps} fps clips, ${ours.length} runs (ours: median of the runs' p50 / p95; bare page: all its starts):`);
+  console.log('  |  | release -> touch end handled | -> play() | -> "playing" | -> first new frame p50 / p95 | play() -> first new frame | first new media time |');
+  console.log('  |---|---|---|---|---|---|---|');
+  console.log(
+    `  | bare page, play() at the touch end | ${fmt(delivery)} ms | ${fmt(median(b('play')))} ms | ${fmt(median(b('playing')))} ms | ` +
+      `${fmt(median(b('frame')))} / ${fmt(p(b('frame'), 95))} ms | ${fmt(median(playToFrame(touch)))} ms | ${media(b('media'))} s |`,
+  );
+  console.log(`  | bare page, play() from a script | | | | | ${fmt(scriptStart)} / ${fmt(p(script, 95))} ms | |`);
+  console.log(
+    `  | our feed | ${fmt(median(o('handled')))} ms | ${fmt(median(o('play')))} ms | ${fmt(median(o('playing')))} ms | ` +
+      `${fmt(median(runP50))} / ${fmt(ourP95)} ms | ${fmt(median(playToFrame(ours.flatMap((r) => r.samples))))} ms | ${media(o('media'))} s |`,
+  );
+  console.log(
+    `  budgets: p95 ${fmt(ourP95)} ms <= floor (touch end handled ${fmt(delivery)} + script play() -> frame ${fmt(scriptStart)}) + ${BUDGET_OVER_FLOOR_MS} = ` +
+      `${fmt(floor + BUDGET_OVER_FLOOR_MS)} ms ${ok(ourP95 <= floor + BUDGET_OVER_FLOOR_MS)}; ` +
+      `${stuck} of ${flicks} did not advance, ${skipped} skipped ${ok(stuck + skipped === 0)}; ` +
+      `at most ${videos} <video> (<= ${MAX_VIDEOS}) ${ok(videos <= MAX_VIDEOS)}; ` +
+      `heap growth at most ${Number.isFinite(growth) ? (growth * 100).toFixed(1) : '?'} % (<= ${MAX_HEAP_GROWTH * 100} %) ${ok(growth <= MAX_HEAP_GROWTH)}; ` +
+      `${errors} page errors ${ok(errors === 0)}`,
+  );
 }
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD && !buildWeb()) throw new Error('web export failed');
   await withFeedServers(WEB_PORT, async (browser) => {
-    await seedFeed(FLICKS + 20, CLIPS);
-    const all = [];
-    let stuck = 0;
-    let skipped = 0;
-    for (let run = 1; run <= RUNS; run++) {
-      const r = await oneRun(browser, run);
-      all.push(r);
-      stuck += r.stuck;
-      skipped += r.skipped;
+    const results = [];
+    for (const { fps, clips } of RATES) {
+      await feedOfRate(clips, FLICKS + 20);
+      const bare = [];
+      const ours = [];
+      for (let run = 1; run <= RUNS; run++) {
+        // The control and our feed take turns, so both see the same load.
+        const b = await bareRun(browser, clips);
+        bare.push(b);
+        const frames = b.touch.map((s) => s.frame);
+        console.log(
+          `  ${fps} fps run ${run}: bare page release -> first new frame p50 ${fmt(p(frames, 50))} / p95 ${fmt(p(frames, 95))} ms over ${frames.length}; ` +
+            `script play() -> first new frame p50 ${fmt(p(b.script, 50))} ms over ${b.script.length}`,
+        );
+        ours.push(await feedRun(browser, run, fps));
+      }
+      results.push([fps, bare, ours]);
     }
-    const p50s = all.filter((r) => r.samples.length).map((r) => percentile(r.samples, 50));
-    const p95s = all.filter((r) => r.samples.length).map((r) => percentile(r.samples, 95));
-    console.log(
-      `flicks: median of ${RUNS} runs p50 ${percentile(p50s, 50)?.toFixed(1)} ms, p95 ${percentile(p95s, 50)?.toFixed(1)} ms ` +
-        `(budget p95 50 ms); ${stuck} did not advance, ${skipped} skipped (budget 0)`,
-    );
+    for (const r of results) summary(...r);
   });
 }
 

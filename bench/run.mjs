@@ -10,7 +10,8 @@ const benches = [
   ['node', ['bench/videoUpload.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
   ['node', ['bench/lighthouse.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
   // The swipe bench built the web export; the flick bench reuses it.
-  ['node', ['bench/feedFlick.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
+  ['node', ['--import', './bench/register.mjs', 'bench/feedFlick.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
+  ['node', ['--import', './bench/register.mjs', 'bench/gridOpen.bench.mjs'], { BENCH_SKIP_BUILD: '1' }],
 ];
 let failed = false;
 for (const [cmd, args, env = {}] of benches) {

@@ -68,6 +68,57 @@ test.describe('feed', () => {
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
   });
 
+  test('a double tap on a playing preview opens a page that plays, every time', async ({ page, devApi }) => {
+    void devApi;
+    test.setTimeout(240_000);
+    await openUnlocked(page, SHELL);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    const [id] = await firstGridCells(page);
+    const cell = page.getByTestId(`grid-cell-${id}`);
+    // Every pause of a full-screen page's video but the one at its clip's end (media events reach a
+    // capturing listener).
+    await page.evaluate(() => {
+      (window as any).__pagePauses = 0;
+      document.addEventListener('pause', (e) => {
+        const v = e.target as HTMLVideoElement;
+        if (!v.ended && v.closest('[data-testid^="feed-item-"]')) (window as any).__pagePauses += 1;
+      }, true);
+    });
+    const stopped: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      // Taps at other points of the preview each time (its clip is 3 s and stops at its end).
+      const at = 0.3 + (i % 5) * 0.5;
+      await expect
+        .poll(async () => {
+          const s = await videoState(cell);
+          return s !== null && !s.paused && s.time >= at;
+        }, { timeout: 15_000, intervals: [50] })
+        .toBe(true);
+      await page.evaluate(() => ((window as any).__pagePauses = 0));
+      const item = await openFullScreen(page, id);
+      const start = (await videoState(item))?.time ?? 0;
+      // Played on: moved 0.2 s past where it opened, or to the end of the clip.
+      const plays = await expect
+        .poll(async () => {
+          const s = await item.evaluate((root) => {
+            const v = root.querySelector('video');
+            return v ? { paused: v.paused, ended: v.ended, time: v.currentTime } : null;
+          });
+          return s !== null && (!s.paused || s.ended) && (s.time > start + 0.2 || s.ended);
+        }, { timeout: 5000, intervals: [50] })
+        .toBe(true)
+        .then(() => true, () => false);
+      if (!plays) stopped.push(`open ${i + 1} stayed at ${((await videoState(item))?.time ?? NaN).toFixed(2)} s`);
+      // The grid's tile lets go of the player while the page slides in: the page's video never stops.
+      await expect(page.getByTestId('feed-grid-page-0')).toHaveCount(0);
+      const pauses = await page.evaluate(() => (window as any).__pagePauses as number);
+      if (pauses > 0) stopped.push(`open ${i + 1} paused ${pauses} times while it opened`);
+      await page.goBack();
+      await expect(item).toHaveCount(0);
+    }
+    expect(stopped, 'opens whose page stopped').toEqual([]);
+  });
+
   test('hiding the page pauses the video and showing it resumes', async ({ page, devApi }) => {
     void devApi;
     await openUnlocked(page, SHELL);

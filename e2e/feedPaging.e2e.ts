@@ -1,5 +1,6 @@
 import { test, expect, openUnlocked, devApiControl, DEV_API } from './fixtures';
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { fingerDrag } from './fingerDrag';
 
 // Paging the feed with a finger: real touch events through the browser's input pipeline (CDP), on
 // short (2 s) clips that end and restart often.
@@ -23,16 +24,9 @@ async function useShortClips(): Promise<void> {
   }
 }
 
-/** A finger drag along y, `dy` px (negative: up) in `ms`, then released. */
+/** A finger drag along y, `dy` px (negative: up) in `ms`, then released; each event stamped with its time. */
 async function drag(cdp: CDPSession, dy: number, ms = 120, x = VIEW.width / 2, y0 = VIEW.height / 2 - dy / 2): Promise<void> {
-  const steps = 8;
-  const at = (y: number) => [{ x, y: Math.round(y), id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await new Promise((r) => setTimeout(r, ms / steps));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / steps) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await fingerDrag(cdp, { x, y0, dy, ms });
 }
 
 interface Pages {

@@ -15,6 +15,24 @@ jest.mock('expo-video', () => ({ VideoView: 'WebVideoView' }));
 
 type Handler = ((e: { target: FakeVideo }) => void) | null;
 
+/** Events of elements made with it wait here, as a browser's do, until `flush` dispatches them in order. */
+class EventQueue {
+  private readonly pending: (() => void)[] = [];
+
+  add(fire: () => void): void {
+    this.pending.push(fire);
+  }
+
+  /** Dispatches until nothing is left; returns false when the elements never settle. */
+  flush(limit = 200): boolean {
+    for (let n = 0; this.pending.length > 0; n++) {
+      if (n >= limit) return false;
+      (this.pending.shift() as () => void)();
+    }
+    return true;
+  }
+}
+
 class FakeVideo {
   currentTime = 0;
   duration = NaN;
@@ -44,13 +62,25 @@ class FakeVideo {
   onended: Handler = null;
   onloadstart: Handler = null;
 
-  constructor(public isConnected: boolean) {}
+  ended = false;
+
+  constructor(
+    public isConnected: boolean,
+    private readonly events: EventQueue | null = null,
+  ) {}
+
+  private fire(name: 'onplay' | 'onpause' | 'onended'): void {
+    if (this.events === null) this[name]?.({ target: this });
+    // A queued event reaches whichever handler is set when it is dispatched.
+    else this.events.add(() => this[name]?.({ target: this }));
+  }
 
   play(): Promise<void> {
     if (this.refuse) return Promise.reject(this.refuse);
     if (this.paused) {
       this.paused = false;
-      this.onplay?.({ target: this });
+      this.ended = false;
+      this.fire('onplay');
     }
     return Promise.resolve();
   }
@@ -58,7 +88,16 @@ class FakeVideo {
   pause(): void {
     if (this.paused) return;
     this.paused = true;
-    this.onpause?.({ target: this });
+    this.fire('onpause');
+  }
+
+  /** Plays to its end: paused there, as browsers leave a clip that does not loop. */
+  end(): void {
+    this.currentTime = this.duration;
+    this.paused = true;
+    this.ended = true;
+    this.fire('onpause');
+    this.fire('onended');
   }
 
   load(): void {
@@ -221,6 +260,45 @@ describe('handing over between the detached element and views', () => {
     expect(el.src).toBe('');
   });
 
+  // A grid cell hands its player to the page it opens: both views show it while they slide. The tap
+  // that opened it paused the preview just before the page started it; their events come later.
+  it.each([
+    ['paused by the tap, then started by the page', ['pause', 'play'], false],
+    ['started, then paused at once', ['play', 'pause'], true],
+  ])('two views of one player end as the player was last told: %s', async (_name, calls, endsPaused) => {
+    const s = setup();
+    await ready(s);
+    const events = new EventQueue();
+    const cell = new FakeVideo(true, events);
+    s.mount(cell);
+    s.player.play();
+    expect(events.flush()).toBe(true);
+    for (const call of calls) s.player[call as 'play' | 'pause']();
+    const page = new FakeVideo(true, events);
+    s.mount(page);
+    expect(events.flush()).toBe(true);
+    expect([cell.paused, page.paused, s.player.isPlaying]).toEqual([endsPaused, endsPaused, !endsPaused]);
+    // The cell goes with the grid; the page goes on as it was.
+    cell.isConnected = false;
+    cell.pause();
+    s.unmount(cell);
+    expect(events.flush()).toBe(true);
+    expect([page.paused, s.player.isPlaying]).toEqual([endsPaused, !endsPaused]);
+  });
+
+  it('a clip that played to its end stays there when another view shows it', async () => {
+    const s = setup();
+    await ready(s);
+    const cell = new FakeVideo(true);
+    s.mount(cell);
+    cell.loaded(3);
+    s.player.play();
+    cell.end();
+    const page = new FakeVideo(true);
+    s.mount(page);
+    expect([page.paused, page.currentTime, s.player.isPlaying]).toEqual([true, 3, false]);
+  });
+
   it('a view shown before initialisation loads the player itself', async () => {
     const s = setup();
     const view = new FakeVideo(true);
@@ -307,10 +385,12 @@ it('a start that a pause interrupts while two views show one player is no unhand
     const cell = new FakeVideo(true);
     const page = new FakeVideo(true);
     s.mount(cell);
-    s.mount(page);
-    // The package starts the other view itself when one starts, and drops that promise.
+    s.player.play();
+    // The page's view joins a playing player and is started with it; a pause interrupts that start.
     page.refuse = Object.assign(new Error('The play() request was interrupted by a call to pause().'), { name: 'AbortError' });
-    cell.play();
+    s.mount(page);
+    // The package's own calls of play() on a view's element drop the promise too.
+    page.play();
     await new Promise((r) => setTimeout(r, 10));
     expect(unhandled).toEqual([]);
   } finally {

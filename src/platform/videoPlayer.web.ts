@@ -17,6 +17,12 @@ import {
 // moves. The app prepares and starts players before their views appear (and hands them between
 // views), so each player here keeps a detached <video> of its own while no view shows it, and hands
 // its position and play state over when a view arrives or the last one leaves.
+//
+// While two views show one player (a grid cell and the page it opens, during the slide between
+// them), the player's own play and pause reach every element at once. The package also mirrors each
+// element's play and pause events onto the others; those events arrive later than the calls that
+// caused them, so an old pause would stop a view that a newer play had started, and the two views
+// would go on stopping and starting each other. Here an element's events only report.
 
 export * from './videoPlayerBase';
 export { VideoView } from 'expo-video';
@@ -90,6 +96,8 @@ export class WebVideoPlayer extends VideoPlayerWeb {
   private shadowAttached = false;
   private released = false;
   private readonly views = new Set<HTMLVideoElement>();
+  /** Whether the player was last told to play (its elements' events come later). */
+  private wantsPlay = false;
 
   constructor(
     source: VideoSource,
@@ -123,26 +131,12 @@ export class WebVideoPlayer extends VideoPlayerWeb {
     super.mountVideoView(video);
     if (this.released) return;
     this.views.add(video);
-    // A view's element that is taken off the page is paused by the browser before its view lets it
-    // go; that pause must not stop the player (nor the other views showing it).
-    const onpause = video.onpause;
-    video.onpause = function (this: GlobalEventHandlers, e: Event) {
-      if (video.isConnected === false) return;
-      onpause?.call(this, e);
-    };
-    // The library starts the player's other elements with unguarded play() calls; one that a pause
-    // interrupts rejects where nobody listens. An element that has ended would start over instead,
-    // and answer with a pause of its own at the next end: no restarts here.
-    video.onplay = () => {
-      this._emitOnce(video, 'playingChange', { isPlaying: true, oldIsPlaying: this.playing });
-      this.playing = true;
-      this._mountedVideos.forEach((other) => {
-        if (other !== video && other.paused && !other.ended) startElement(other);
-      });
-    };
+    this.reportOnly(video);
     if (carried) {
       if (carried.position > 0) video.currentTime = carried.position;
       if (carried.playing) startElement(video);
+    } else if (this.wantsPlay && [...this._mountedVideos][0] === video) {
+      startElement(video);
     }
   }
 
@@ -151,14 +145,21 @@ export class WebVideoPlayer extends VideoPlayerWeb {
     super.unmountVideoView(video);
     if (!this.views.delete(video)) return;
     dropHandlers(video);
-    if (this.views.size === 0 && !this.released && this.shadow) this.attachShadow(position, this.playing);
+    if (this.views.size === 0 && !this.released && this.shadow) this.attachShadow(position, this.wantsPlay);
   }
 
   override play(): void {
+    this.wantsPlay = true;
     this._mountedVideos.forEach(startElement);
   }
 
+  override pause(): void {
+    this.wantsPlay = false;
+    this._mountedVideos.forEach((video) => video.pause());
+  }
+
   override replay(): void {
+    this.wantsPlay = true;
     this._mountedVideos.forEach((video) => {
       video.currentTime = 0;
       startElement(video);
@@ -166,13 +167,17 @@ export class WebVideoPlayer extends VideoPlayerWeb {
     this.playing = true;
   }
 
-  /** As the library's, with the start's promise handled. */
+  /**
+   * A second view joins the first at its position, playing or not as the player was last told (the
+   * first element's own state may be one its events have not told yet). The first view takes the
+   * hand-over's position and state instead, with no seek to where it already is.
+   */
   override _synchronizeWithFirstVideo(video: HTMLVideoElement): void {
     const first = [...this._mountedVideos][0];
-    if (!first) return;
-    if (first.paused) video.pause();
-    else if (video !== first) startElement(video);
-    video.currentTime = first.currentTime;
+    if (!first || first === video) return;
+    if (this.wantsPlay) startElement(video);
+    else video.pause();
+    if (video.currentTime !== first.currentTime) video.currentTime = first.currentTime;
     video.volume = first.volume;
     video.muted = first.muted;
     video.playbackRate = first.playbackRate;
@@ -181,6 +186,7 @@ export class WebVideoPlayer extends VideoPlayerWeb {
   override release(): void {
     if (this.released) return;
     this.released = true;
+    this.wantsPlay = false;
     this.timeUpdateEventInterval = 0;
     this._mountedVideos.forEach((v) => {
       try {
@@ -196,10 +202,38 @@ export class WebVideoPlayer extends VideoPlayerWeb {
     super.release();
   }
 
+  /**
+   * The element's play, pause and seek events tell the player what happened to it and nothing more:
+   * the player's own calls already reached every element. A clip that plays to its end stops there.
+   */
+  private reportOnly(video: HTMLVideoElement): void {
+    const isFirst = () => [...this._mountedVideos][0] === video;
+    video.onplay = () => {
+      if (!isFirst()) return;
+      this._emitOnce(video, 'playingChange', { isPlaying: true, oldIsPlaying: this.playing });
+      this.playing = true;
+    };
+    // A view's element that is taken off the page is paused by the browser before its view lets it
+    // go; that pause must not stop the player.
+    video.onpause = () => {
+      if (!isFirst() || (video.isConnected === false && video !== this.shadow)) return;
+      this._emitOnce(video, 'playingChange', { isPlaying: false, oldIsPlaying: this.playing });
+      this.playing = false;
+    };
+    video.onseeking = null;
+    video.onseeked = null;
+    const onended = video.onended;
+    video.onended = (e: Event) => {
+      if (isFirst()) this.wantsPlay = false;
+      (onended as ((this: HTMLVideoElement, ev: Event) => unknown) | null)?.call(video, e);
+    };
+  }
+
   private attachShadow(position: number, playing: boolean): void {
     const el = this.shadow;
     if (!el || this.shadowAttached) return;
     super.mountVideoView(el);
+    this.reportOnly(el);
     this.shadowAttached = true;
     const uri = getSourceUri(this.src);
     if (uri) el.src = uri;
@@ -210,7 +244,7 @@ export class WebVideoPlayer extends VideoPlayerWeb {
   /** Takes the detached element out of play and frees what it loaded; returns where it was. */
   private detachShadow(): { position: number; playing: boolean } {
     const el = this.shadow as HTMLVideoElement;
-    const state = { position: finiteTime(el.currentTime), playing: !el.paused };
+    const state = { position: finiteTime(el.currentTime), playing: this.wantsPlay && !el.ended };
     dropHandlers(el);
     super.unmountVideoView(el);
     this.shadowAttached = false;

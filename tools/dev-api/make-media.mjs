@@ -18,6 +18,8 @@ const FPS = 24;
 // Short clips, at the size and rate phones record small previews in: they end (and restart) often,
 // which long clips never show in a short test.
 const SHORT = { seconds: 2, fps: 25, size: '240x426', low: '120x214' };
+// The same at 60 fps: a new frame every 16.7 ms, so a late start of playback shows in a frame or two.
+const SHORT_60 = { ...SHORT, fps: 60 };
 
 // Portrait clips: file base name, background colour, grid size, big label, small label.
 export const clips = [
@@ -49,6 +51,12 @@ export const clips = [
 export const shortClips = [
   ['short-1', '0x3949AB', 30, 'S1', 'Kısa Klip'],
   ['short-2', '0x8E24AA', 40, 'S2', 'Kısa Klip'],
+];
+
+// Short clips at 60 fps (see SHORT_60).
+export const shortClips60 = [
+  ['short60-1', '0x00897B', 30, 'S60', 'Kısa Klip 60'],
+  ['short60-2', '0x5D4037', 40, 'S60', 'Kısa Klip 60'],
 ];
 
 // Still pictures that are not video posters: name, size, colour, big label, small label.
@@ -143,12 +151,13 @@ function main() {
   try {
     for (const clip of clips) if (wanted(clip[0])) makeClip(ffmpeg, work, clip);
     for (const clip of shortClips) if (wanted(clip[0])) makeClip(ffmpeg, work, clip, SHORT);
+    for (const clip of shortClips60) if (wanted(clip[0])) makeClip(ffmpeg, work, clip, SHORT_60);
     for (const still of stills) if (wanted(still[0])) makeStill(ffmpeg, work, still);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
   let total = 0;
-  for (const [name] of [...clips, ...shortClips]) {
+  for (const [name] of [...clips, ...shortClips, ...shortClips60]) {
     for (const file of [`${name}.mp4`, `${name}_low.mp4`, `${name}.jpg`]) {
       total += statSync(path.join(outDir, file)).size;
     }

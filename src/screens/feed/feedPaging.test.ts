@@ -77,6 +77,15 @@ describe('releaseVelocity', () => {
     ['no samples have no speed', [], undefined, 0],
     ['a finger held still 100 ms before lifting has none', even(600, 220, 120), 220, 0],
     ['a finger lifted 30 ms after its last move keeps its speed', even(600, 220, 120), 150, -380 / 120],
+    // A busy browser merges the moves it could not hand over in time into the latest one.
+    ['a flick whose moves all came as one keeps its speed', [{ t: 0, y: 600 }, { t: 120, y: 220 }], 120, -380 / 120],
+    [
+      'a flick whose last moves came as one keeps its speed',
+      [{ t: 0, y: 600 }, { t: 15, y: 552.5 }, { t: 120, y: 220 }],
+      120,
+      -380 / 120,
+    ],
+    ['a quick drag shorter than the window is measured over all of it', even(600, 540, 40, 2), 40, -60 / 40],
   ])('%s', (_name, samples, releaseAt, expected) => {
     expect(releaseVelocity(samples, releaseAt)).toBeCloseTo(expected, 5);
   });

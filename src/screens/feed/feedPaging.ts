@@ -59,21 +59,29 @@ export interface DragSample {
 }
 
 /**
- * Finger speed at the release (px per ms, positive downwards), over the last samples of the drag.
- * A finger that stopped before lifting has no speed.
+ * Finger speed at the release (px per ms, positive downwards), over the last 80 ms of the drag, from
+ * the samples' own time stamps. A finger that stopped before lifting has no speed. A busy browser
+ * hands over several moves as one (the latest position and time), so the 80 ms may hold no sample
+ * but the last: the finger's position at their start is read off the line between the samples
+ * around it.
  */
 export function releaseVelocity(samples: readonly DragSample[], releaseAt?: number): number {
   if (samples.length < 2) return 0;
   const last = samples[samples.length - 1];
   const end = releaseAt ?? last.t;
   if (end - last.t > VELOCITY_WINDOW_MS) return 0;
-  let first = last;
-  for (let i = samples.length - 2; i >= 0; i--) {
-    if (last.t - samples[i].t > VELOCITY_WINDOW_MS) break;
-    first = samples[i];
+  const from = last.t - VELOCITY_WINDOW_MS;
+  let i = samples.length - 2;
+  while (i >= 0 && samples[i].t > from) i--;
+  if (i < 0) {
+    // A drag shorter than the window: over all of it.
+    const dt = last.t - samples[0].t;
+    return dt > 0 ? (last.y - samples[0].y) / dt : 0;
   }
-  const dt = last.t - first.t;
-  return dt > 0 ? (last.y - first.y) / dt : 0;
+  const a = samples[i];
+  const b = samples[i + 1];
+  const y = b.t > a.t ? a.y + ((b.y - a.y) * (from - a.t)) / (b.t - a.t) : b.y;
+  return (last.y - y) / VELOCITY_WINDOW_MS;
 }
 
 /** Duration (ms) of the slide to the chosen page: quicker for a fast finger, never abrupt nor slow. */

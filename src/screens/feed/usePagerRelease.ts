@@ -108,8 +108,13 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
   let frame: number | null = null;
   let heading: number | null = null;
   const previousTouchAction = node.style.touchAction;
-  // The finger moves the pages: the browser's own panning and snapping stay out of it.
-  node.style.touchAction = 'none';
+  const previousOverflow = node.style.overflowY;
+  // The finger moves the pages: the browser's own panning and snapping stay out of it. The list is
+  // not scrollable by the user (it still is by script), and the moves are cancelled here. Vertical
+  // panning stays allowed all the same: where the element under the finger allows none, Chromium
+  // shows a video started at the touch end one or two frames late.
+  node.style.touchAction = 'pan-y';
+  node.style.overflowY = 'hidden';
 
   const stopSlide = () => {
     if (frame !== null) cancelAnimationFrame(frame);
@@ -162,6 +167,9 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
   };
 
   const onMove = (e: TouchEvent) => {
+    // No touch on the pages starts the browser's own panning or its pull to refresh; a sideways
+    // swipe is the page's own (its responder reads the same events).
+    if (e.cancelable) e.preventDefault();
     if (drag === null) return;
     const t = [...e.touches].find((x) => x.identifier === drag!.id);
     if (!t) return;
@@ -176,7 +184,6 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
       }
     }
     if (!drag.vertical) return;
-    if (e.cancelable) e.preventDefault();
     node.style.scrollSnapType = 'none';
     node.scrollTop = Math.min(maxTop(), Math.max(0, drag.top0 - dy));
     drag.samples.push({ t: e.timeStamp, y: t.clientY });
@@ -210,6 +217,7 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
     node.removeEventListener('touchend', onEnd);
     node.removeEventListener('touchcancel', onEnd);
     node.style.touchAction = previousTouchAction;
+    node.style.overflowY = previousOverflow;
     node.style.scrollSnapType = '';
   };
 }
