@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -457,7 +457,18 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
 
   // A finger's drag: the page is chosen, and the video started, when the finger lifts.
   // The pagers are there only while the body shows them (not over a message).
-  const pagersShown = feedBody(props.inactiveRegion, displayed.length, products.length) === 'pager';
+  const bodyKind = feedBody(props.inactiveRegion, displayed.length, products.length);
+  // The pagers' first drawing is the screen's largest: it is drawn as a deferred update, in slices
+  // between which the page can answer, while the message stays up. It also waits for the screen's
+  // measured size, so the pages are laid out once, at their size (a screen that opens with its list
+  // shows nothing for that one frame). Once drawn they come back at once.
+  const pagerWanted = bodyKind === 'pager';
+  const pagerReady = pagerWanted && size !== null;
+  const pagerDeferred = useDeferredValue(pagerReady);
+  const [pagerAtMount] = useState(pagerWanted);
+  const [pagerDrawn, setPagerDrawn] = useState(false);
+  const pagersShown = pagerReady && (pagerDrawn || pagerDeferred);
+  if (pagersShown && !pagerDrawn) setPagerDrawn(true);
   const feedPagerProps = usePagerRelease(feedList, showFull && pagersShown, feedPageHeight, {
     count: () => latest.current.displayed.length,
     current: () => latest.current.currentFeedIndex,
@@ -630,7 +641,6 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     </Animated.View>
   ) : null;
 
-  const bodyKind = feedBody(props.inactiveRegion, displayed.length, products.length);
   const content = (() => {
     switch (bodyKind) {
       case 'inactiveRegion':
@@ -638,6 +648,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       case 'loading':
         return <FeedBodyMessage body={bodyKind} />;
       case 'pager':
+        if (!pagersShown) return pagerAtMount ? null : <FeedBodyMessage body="loading" />;
         // The incoming pager lies above the outgoing one.
         return isGridMode ? (
           <>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { usePageStack } from '../../navigation/Navigator';
 import type { PageStack } from '../../navigation/pageStack';
@@ -133,7 +133,10 @@ function useShell(initialIndex: number): Shell | null {
       .then((store) => {
         if (gone) return;
         created = buildShell(store, () => ctxRef.current, stack, initialIndex);
-        setShell(created);
+        // The shell's first drawing is large: as a transition, React draws it in slices and the page
+        // can answer in between. Its start does not wait for it.
+        const shown = created;
+        startTransition(() => setShell(shown));
         void created.state.start();
       })
       .catch((e: unknown) => debugLog('[Shell] Store open error: ', e));

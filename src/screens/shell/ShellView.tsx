@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../../platform/paperRoot';
 import { useBackHandler } from '../../navigation/Navigator';
@@ -163,7 +163,8 @@ export function ShellView({
             </View>
           ))}
         </View>
-        <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        {/* Where messages stand is not urgent: the redraw it costs is a transition, drawn in slices. */}
+        <View onLayout={(e) => startTransition(() => setBarHeight(e.nativeEvent.layout.height))}>
           <ShellBottomBar items={items} selected={tab} onSelect={(i) => barTap(shell, i)} />
         </View>
       </View>
