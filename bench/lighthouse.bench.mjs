@@ -66,6 +66,22 @@ export function failedAudits(lhr, category) {
     .map((ref) => ref.id);
 }
 
+/**
+ * The blocking part (beyond 50 ms) of the long tasks, split into those of our own scripts and the
+ * rest (tasks Lighthouse gives no script, the browser's own work): on a busy machine the second
+ * part is mostly noise. Lighthouse's own TBT counts only the tasks between FCP and interactive.
+ */
+export function blockingByOrigin(lhr, origin) {
+  let ours = 0;
+  let other = 0;
+  for (const t of lhr.audits['long-tasks']?.details?.items ?? []) {
+    const over = Math.max(0, t.duration - 50);
+    if (typeof t.url === 'string' && t.url.startsWith(origin)) ours += over;
+    else other += over;
+  }
+  return { ours, other };
+}
+
 /** Main-thread tasks over 50 ms in Lighthouse's simulated times, with the script each belongs to. */
 export function longTasks(lhr) {
   const items = lhr.audits['long-tasks']?.details?.items ?? [];
@@ -94,6 +110,7 @@ function summarise(lhr) {
     bytes: a['total-byte-weight'].numericValue,
     lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
     longTasks: longTasks(lhr),
+    blocking: blockingByOrigin(lhr, ORIGIN),
     ...firstScreenLoad(lhr, DIST),
   };
 }
@@ -157,7 +174,8 @@ async function main() {
             `before the first screen ${kib(s.firstBytes)} in ${s.requests} requests, JS ${kib(s.jsGzip)} gzipped; ` +
             `accessibility ${s.accessibility}${s.failedA11y.length ? ` (failing ${s.failedA11y.join(', ')})` : ''}` +
             `${s.aspectRatio === 0 ? ', image-aspect-ratio failing' : ''}; ` +
-            `long tasks ${s.longTasks.join(', ') || 'none'}; load average ${loadBefore}`,
+            `long tasks ${s.longTasks.join(', ') || 'none'} (blocking: ${s.blocking.ours.toFixed(0)} ms ours, ` +
+            `${s.blocking.other.toFixed(0)} ms no script of ours); load average ${loadBefore}`,
         );
       }
     }

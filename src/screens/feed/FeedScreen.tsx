@@ -516,31 +516,33 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
 
   const renderGridPage = ({ item: page }: ListRenderItemInfo<number>) => (
     <View testID={`feed-grid-page-${page}`} style={[styles.gridPage, { height: gridPageHeight }]}>
-      {[0, 1].map((row) => (
-        <View key={row} style={styles.gridRow}>
-          {gridPageCells(page, displayed.length)
-            .slice(row * 2, row * 2 + 2)
-            .map((index, k) => {
-              if (index === null) return <View key={`empty_${k}`} style={styles.emptyCell} />;
-              const product = displayed[index];
-              const flags = gridCellState(page, index, { gridPage, selectedGridIndex, gridScrolling });
-              return (
-                <View key={gridCellKey(product, index)} style={styles.cellBox}>
-                  <QuadGridCell
-                    product={product}
-                    isActive={flags.isActive}
-                    isSelected={flags.isSelected}
-                    isOnCurrentPage={flags.isOnCurrentPage}
-                    muted={gridMuted}
-                    onSelect={() => setSelectedGridIndex(index)}
-                    onOpen={() => openFullScreen(index)}
-                    onToggleMute={() => setGridMuted((m) => !m)}
-                  />
-                </View>
-              );
-            })}
-        </View>
-      ))}
+      <GridPageCells offScreen={page !== gridPage}>
+        {[0, 1].map((row) => (
+          <View key={row} style={styles.gridRow}>
+            {gridPageCells(page, displayed.length)
+              .slice(row * 2, row * 2 + 2)
+              .map((index, k) => {
+                if (index === null) return <View key={`empty_${k}`} style={styles.emptyCell} />;
+                const product = displayed[index];
+                const flags = gridCellState(page, index, { gridPage, selectedGridIndex, gridScrolling });
+                return (
+                  <View key={gridCellKey(product, index)} style={styles.cellBox}>
+                    <QuadGridCell
+                      product={product}
+                      isActive={flags.isActive}
+                      isSelected={flags.isSelected}
+                      isOnCurrentPage={flags.isOnCurrentPage}
+                      muted={gridMuted}
+                      onSelect={() => setSelectedGridIndex(index)}
+                      onOpen={() => openFullScreen(index)}
+                      onToggleMute={() => setGridMuted((m) => !m)}
+                    />
+                  </View>
+                );
+              })}
+          </View>
+        ))}
+      </GridPageCells>
     </View>
   );
 
@@ -694,6 +696,15 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       {isProfileView ? <ProfileBottomBar items={profileNavItems(appRole.isSporOkulu)} onChoose={chooseTab} /> : null}
     </View>
   );
+}
+
+/**
+ * A grid page the list lays out beside the current one draws its cells as a deferred update, in
+ * slices between which the page can answer; the current page draws them at once.
+ */
+function GridPageCells({ offScreen, children }: { offScreen: boolean; children: React.ReactNode }) {
+  const drawn = useDeferredValue(true, !offScreen);
+  return drawn ? <>{children}</> : null;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,12 @@ const steps: readonly (() => unknown)[] = [
   () => require('./HomeScreen'),
 ];
 
-export function evaluatePortalPage(): Promise<typeof import('./PortalPage')> {
-  return runInTasksAsync(steps, () => require('./PortalPage') as typeof import('./PortalPage'));
+/** The portal page and its view, which the shell's tab 0 shows too (so the shell need not carry it). */
+export type PortalModules = typeof import('./PortalPage') & Pick<typeof import('./HomeScreen'), 'HomeScreen'>;
+
+export function evaluatePortalPage(): Promise<PortalModules> {
+  return runInTasksAsync(steps, () => ({
+    ...(require('./PortalPage') as typeof import('./PortalPage')),
+    HomeScreen: (require('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen,
+  }));
 }

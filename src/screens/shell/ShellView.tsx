@@ -17,13 +17,14 @@ import {
 import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { lazyPage } from '../../navigation/lazyPage';
+import { loadPortalPage } from '../../navigation/pageLoaders';
 import { ShellBottomBar } from './ShellBottomBar';
 import { useSnackBarClearance } from '../../widgets/overlayHost';
 
 const shellTheme = buildShellTheme();
 
 // Tabs other than the feed load when first opened.
-const HomeScreen = lazyPage(() => import('../home/HomeScreen'), (m) => m.HomeScreen);
+const HomeScreen = lazyPage(loadPortalPage, (m) => m.HomeScreen);
 const InvitesScreen = lazyPage(() => import('../invitations/InvitesScreen'), (m) => m.InvitesScreen);
 const PlayerInvitationsScreen = lazyPage(() => import('../invitations/PlayerInvitationsScreen'), (m) => m.PlayerInvitationsScreen);
 const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
