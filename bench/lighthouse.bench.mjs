@@ -6,10 +6,12 @@
 // - the feed's grid: a simulator run (?isSimulator=true) with the lock open.
 // For the two with the lock open, each run starts from a store holding only the unlock flag and an
 // empty HTTP cache, and Lighthouse is told to keep the storage.
+// After the feed, two bare controls (bench/floorPage.mjs) give the floor of its LCP: the feed's own
+// files, requests and first posters with none of its code run, and the main bundle with the posters.
 // Prints every run and the worst of each page against its budget; ends with status 1 when a budget
 // is missed. BENCH_LIGHTHOUSE_PAGES=lock,feed picks pages; BENCH_LIGHTHOUSE_RUNS the runs per page.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
@@ -19,6 +21,7 @@ import { buildWeb } from '../e2e/build.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { createStaticServer } from '../tools/serveWeb.mjs';
 import { startProcess } from './startProcess.mjs';
+import { sharedFilesOf, writeFloorPage } from './floorPage.mjs';
 
 const DIST = process.env.BENCH_DIST ?? 'dist';
 const PORT = 8091;
@@ -108,9 +111,10 @@ function summarise(lhr) {
     tbt: a['total-blocking-time'].numericValue,
     cls: a['cumulative-layout-shift'].numericValue,
     bytes: a['total-byte-weight'].numericValue,
-    lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
     longTasks: longTasks(lhr),
     blocking: blockingByOrigin(lhr, ORIGIN),
+    // The first pictures the page asked for (the feed's posters), for the bare control.
+    pictures: (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Image').slice(0, 4).map((r) => r.url),
     ...firstScreenLoad(lhr, DIST),
   };
 }
@@ -133,6 +137,34 @@ async function openLock(chromePort) {
   } finally {
     browser.disconnect();
   }
+}
+
+/** The feed's LCP floor: its files and posters with none of its code run, and without the page's own files. */
+async function measureFloors(chromePort, pictures) {
+  const feedFiles = sharedFilesOf(DIST, 'shellPageSteps');
+  const api = 'http://localhost:3000';
+  const controls = [
+    ['the feed\'s files and posters, no code run', { later: feedFiles, fetches: [`${api}/api_v61/config`, `${api}/api_v61/products?city=Istanbul`], pictures }],
+    ['the main bundle and the posters alone', { later: [], fetches: [`${api}/api_v61/config`, `${api}/api_v61/products?city=Istanbul`], pictures }],
+  ];
+  const dir = join(tmpdir(), `lighthouse-floor-${process.pid}`);
+  for (const [what, plan] of controls) {
+    writeFloorPage(DIST, dir, plan);
+    const floor = createStaticServer(dir);
+    await floor.warm();
+    await new Promise((r) => floor.listen(PORT + 1, '127.0.0.1', r));
+    try {
+      const lcps = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await lighthouse(`http://127.0.0.1:${PORT + 1}/`, { port: chromePort, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+        lcps.push(r.lhr.audits['largest-contentful-paint'].numericValue);
+      }
+      console.log(`lighthouse floor: ${what} (${plan.later.length} files after the main bundle): LCP ${lcps.map((v) => (v / 1000).toFixed(2)).join(', ')} s`);
+    } finally {
+      floor.close();
+    }
+  }
+  rmSync(dir, { recursive: true, force: true });
 }
 
 const load = () => loadavg().map((n) => n.toFixed(2)).join(' ');
@@ -170,7 +202,7 @@ async function main() {
         results.get(page.name).push(s);
         console.log(
           `lighthouse ${page.name} ${i + 1}   performance ${s.score}, FCP ${(s.fcp / 1000).toFixed(2)} s, LCP ${(s.lcp / 1000).toFixed(2)} s ` +
-            `(${s.lcpElement}), TBT ${s.tbt.toFixed(0)} ms, CLS ${s.cls.toFixed(3)}, loaded ${kib(s.bytes)}; ` +
+            `TBT ${s.tbt.toFixed(0)} ms, CLS ${s.cls.toFixed(3)}, loaded ${kib(s.bytes)}; ` +
             `before the first screen ${kib(s.firstBytes)} in ${s.requests} requests, JS ${kib(s.jsGzip)} gzipped; ` +
             `accessibility ${s.accessibility}${s.failedA11y.length ? ` (failing ${s.failedA11y.join(', ')})` : ''}` +
             `${s.aspectRatio === 0 ? ', image-aspect-ratio failing' : ''}; ` +
@@ -179,6 +211,7 @@ async function main() {
         );
       }
     }
+    if (results.has('feed') && results.get('feed').length > 0) await measureFloors(chrome.port, results.get('feed')[0].pictures);
   } finally {
     await chrome.kill();
     server.close();
