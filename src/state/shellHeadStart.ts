@@ -3,10 +3,15 @@
 // They start as soon as that is known, while the shell's code is still on its way; the shell then
 // takes their answers in its own start order (root, stored user, cached feed, live feed), so nothing
 // is applied before its turn. Each answer serves one shell once; later loads send their own requests.
+// A shell that comes much later (its code failed to arrive and was retried) sends its own as well:
+// an answer that old is no longer the live feed.
 
 import type { Clock } from '../platform/clock';
 import type { HttpClient, HttpResponse } from '../platform/http';
-import { defaultTimers, findApiRoot, requestFeed, type RequestTimers } from './apiRoot';
+import { defaultTimers, FEED_TIMEOUT_MS, findApiRoot, requestFeed, type RequestTimers } from './apiRoot';
+
+/** How long after it began a head start still serves a shell. */
+export const HEAD_START_MAX_AGE_MS = FEED_TIMEOUT_MS;
 
 export interface HeadStartDeps {
   http: HttpClient;
@@ -25,10 +30,12 @@ export interface HeadStartAnswers {
 
 export class ShellHeadStart {
   private answers: HeadStartAnswers | null = null;
+  private begun: { at: number; clock: Clock } | null = null;
 
   /** Looks for the API root, then asks that root for the feed. Once per page load. */
   begin(deps: HeadStartDeps): void {
-    if (this.answers !== null) return;
+    if (this.begun !== null) return;
+    this.begun = { at: deps.clock.now(), clock: deps.clock };
     let feed: { root: string; answer: Promise<HttpResponse> } | null = null;
     const root = findApiRoot(deps).then((found) => found ?? deps.productionRoot);
     void root.then((r) => {
@@ -47,10 +54,12 @@ export class ShellHeadStart {
     };
   }
 
-  /** The answers for the first shell that asks; null for any other (it sends its own requests). */
+  /** The answers for the first shell that asks in time; null for any other (it sends its own requests). */
   take(): HeadStartAnswers | null {
     const answers = this.answers;
     this.answers = null;
+    const begun = this.begun;
+    if (begun === null || begun.clock.now() - begun.at > HEAD_START_MAX_AGE_MS) return null;
     return answers;
   }
 }

@@ -339,6 +339,24 @@ describe('head start', () => {
     expect(http.feedRequests()).toHaveLength(1);
   });
 
+  it('serves no shell that comes more than 15 s after it began: that one asks afresh', async () => {
+    http.probe = () => answer(200, CONFIG_BODY);
+    http.feed = () => answer(200, [productJson({ id: 50 })]);
+    let now = NOW;
+    const head = new ShellHeadStart();
+    head.begin({ http, clock: { now: () => now }, allowLocalServerProbe: true, pageHost: '', productionRoot: PRODUCTION });
+    await settle();
+    now += 15001;
+    const shell = makeShell({ headStart: head, allowLocalServerProbe: true, clock: { now: () => now } });
+    await shell.start();
+    await settle();
+    expect(http.urls().filter((u) => u.endsWith('/config'))).toHaveLength(2);
+    expect(http.feedRequests().map((r) => r.url)).toEqual([
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${NOW}`,
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${now}`,
+    ]);
+  });
+
   it('begins once per page load', async () => {
     http.probe = () => answer(200, CONFIG_BODY);
     const head = new ShellHeadStart();
