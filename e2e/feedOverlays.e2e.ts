@@ -58,7 +58,7 @@ test.describe('feed header', () => {
     await expect.poll(() => firstGridCells(page)).toHaveLength(4);
 
     await page.getByTestId('feed-chip-kaleci').click();
-    await expect(page.getByTestId('feed-chip-kaleci')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('feed-chip-kaleci')).toHaveAttribute('aria-pressed', 'true');
     // The goalkeepers: demo video 1 and Can Öztürk's newest.
     await expect.poll(async () => (await firstGridCells(page)).sort()).toEqual(['1', '102']);
 

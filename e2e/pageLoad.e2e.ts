@@ -1,8 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, enterCode, ACCESS_CODE } from './fixtures';
+import { test, expect, enterCode, openUnlocked, devApiControl, ACCESS_CODE } from './fixtures';
+import { firstGridCells } from './feedGrid';
 
 const SHOTS = '/tmp/shots-10';
+// The files of the two pages that can stand behind the lock (each named after its first module).
+const PORTAL_FILE = 'portalPageSteps';
+const SHELL_FILE = 'shellPageSteps';
 
 /** Fails the test on any uncaught page error, and records which bundle files the page fetched. */
 function watch(page: Page) {
@@ -51,7 +55,7 @@ test.describe('first screen', () => {
     expect(fonts.length).toBeGreaterThan(0);
     for (const p of fonts) expect(p).toMatch(/@fontsource\/(inter|outfit)\/files\/(inter|outfit)-latin(-ext)?-[4-8]00-normal\.[0-9a-f]+\.woff2$/);
     expect(fonts.length).toBeLessThan(14);
-    expect(seen.chunk('PortalPage') || seen.chunk('ShellPage')).toBe(false);
+    expect(seen.chunk(PORTAL_FILE) || seen.chunk(SHELL_FILE)).toBe(false);
     expect(seen.errors).toEqual([]);
   });
 
@@ -89,20 +93,20 @@ test.describe('pages loaded when first opened', () => {
     const seen = watch(page);
     await page.goto('/');
     await expect(page.getByTestId('lock-screen')).toBeVisible();
-    expect(seen.chunk('PortalPage')).toBe(false);
+    expect(seen.chunk(PORTAL_FILE)).toBe(false);
 
     await enterCode(page, ACCESS_CODE);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByText('OYUNCU GİRİŞİ')).toBeVisible();
-    expect(seen.chunk('PortalPage')).toBe(true);
-    expect(seen.chunk('ShellPage')).toBe(false);
+    expect(seen.chunk(PORTAL_FILE)).toBe(true);
+    expect(seen.chunk(SHELL_FILE)).toBe(false);
 
     await page.getByText('OYUNCU GİRİŞİ').click();
     await page.getByText('FUTBOL').click();
     await expect(page.getByTestId('main-navigation-container')).toBeVisible();
     await expect(page.getByTestId('shell-bottom-bar').getByText('Canlı Akış')).toBeVisible();
     await expect(page.locator('[data-testid="shell-bottom-bar"] svg[data-icon] path').first()).toBeVisible();
-    expect(seen.chunk('ShellPage')).toBe(true);
+    expect(seen.chunk(SHELL_FILE)).toBe(true);
     // The other tabs are not built before they are opened.
     await expect(page.getByTestId('shell-tab-page-2').getByTestId('following-screen')).toHaveCount(0);
 
@@ -124,7 +128,7 @@ test.describe('pages loaded when first opened', () => {
   });
 
   for (const [file, pattern] of [
-    ['its own file', '**/_expo/static/js/web/ShellPage-*.js'],
+    ['its own file', `**/_expo/static/js/web/${SHELL_FILE}-*.js`],
     ['a file of the shared code', '**/_expo/static/js/web/__common.2-*.js'],
   ] as const) {
     test(`a page says so when ${file} cannot be fetched, and loads on retry`, async ({ page, devApi }) => {
@@ -165,3 +169,89 @@ test.describe('pages loaded when first opened', () => {
     expect(seen.errors).toEqual([]);
   });
 });
+
+/** The development API's log of the requests under a path. */
+async function logged(path: string): Promise<{ path: string; time: number }[]> {
+  return (await devApiControl(`/__test__/requests?path=${encodeURIComponent(path)}`)) as { path: string; time: number }[];
+}
+
+const shellIds = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as any).__lumaro.shell.products.map((p: { id: number }) => p.id));
+
+/** Holds back the requests for one page's own file until `release` is called. */
+async function holdPageFile(page: Page, file: string) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(`**/_expo/static/js/web/${file}-*.js`, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    held,
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test.describe('a returning visitor, whose lock is already open', () => {
+  test('the feed asks for its API root and its products while its own code is still on the way, and shows what it showed', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    // The first visit, through the lock: the shell's requests start only once it has been drawn.
+    await openUnlocked(page, '/?isSimulator=true');
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    const cells = await firstGridCells(page);
+    const products = await shellIds(page);
+
+    await devApiControl('/__test__/reset', {});
+    const shell = await holdPageFile(page, SHELL_FILE);
+    await page.reload();
+    await expect.poll(() => shell.held.length).toBe(1);
+    await expect.poll(async () => (await logged('/api_v61/products')).length).toBe(1);
+    expect(await logged('/api_v61/config')).toHaveLength(1);
+    await expect(page.getByTestId('main-navigation-container')).toHaveCount(0);
+
+    await shell.release();
+    await expect.poll(() => firstGridCells(page)).toEqual(cells);
+    await expect.poll(() => shellIds(page)).toEqual(products);
+    // The probe was not sent again by the shell.
+    expect(await logged('/api_v61/config')).toHaveLength(1);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('the portal fetches its picture while its own code is still on the way, and no request of the shell', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+    const portal = await holdPageFile(page, PORTAL_FILE);
+    await page.goto('/');
+    await expect.poll(() => portal.held.length).toBe(1);
+    await expect.poll(() => seen.requests.some((p) => /\/quorveli_app_logo2\.[0-9a-f]+\.png$/.test(p))).toBe(true);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+
+    await portal.release();
+    await expect(page.getByText('OYUNCU GİRİŞİ')).toBeVisible();
+    await expect(page.getByText('SPOR OKULU GİRİŞİ')).toBeVisible();
+    // The picture is fetched once, whoever asks first.
+    expect(seen.requests.filter((p) => p.includes('quorveli_app_logo2')).length).toBe(1);
+    expect(seen.chunk(SHELL_FILE)).toBe(false);
+    expect(await logged('/api_v61/')).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('a closed lock fetches no page and sends no request before the code is entered', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.goto('/?isSimulator=true');
+    await expect(page.getByTestId('lock-screen')).toBeVisible();
+    // Past the lock's own first screen, so that anything started early would have been sent.
+    await expect.poll(() => seen.requests.filter(isSharedCode).length).toBeGreaterThan(0);
+    expect(seen.chunk(SHELL_FILE) || seen.chunk(PORTAL_FILE)).toBe(false);
+    expect(await logged('/api_v61/')).toEqual([]);
+
+    await enterCode(page, ACCESS_CODE);
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    expect((await logged('/api_v61/config')).length).toBeGreaterThan(0);
+    expect(seen.errors).toEqual([]);
+  });
+});
+

@@ -67,8 +67,8 @@ test.describe('shell state', () => {
     await page.reload();
     await waitForRequests('/api_v61/products', 1);
     // The live request hangs; what the shell shows is the cached copy.
-    expect((await productIds(page)).sort()).toEqual([...cached].sort());
     await expect(page.getByTestId(`grid-cell-${cached[0]}`)).toBeVisible();
+    expect((await productIds(page)).sort()).toEqual([...cached].sort());
   });
 
   test('an inactive-region answer flags the region', async ({ page, devApi }) => {
@@ -121,6 +121,8 @@ test('a granted position is kept by the shell', async ({ page, devApi }) => {
 test('a staff member whose school record is gone is signed out with the "Yetki İptali" dialog', async ({ page, devApi }) => {
   void devApi;
   await openUnlocked(page, SHELL);
+  // This page's shell has read the stored user (its feed comes after): the member is stored for the next start only.
+  await expect.poll(() => productIds(page)).toContain(107);
   await page.evaluate(() => {
     const staff = { user_id: 'staff-7', full_name: 'Selin Ak', email: 'selin@okul.test', role: 'staff' };
     localStorage.setItem('registered_user_shop', JSON.stringify(JSON.stringify(staff)));

@@ -13,6 +13,8 @@ import { buildAppTheme } from './theme/appTheme';
 import { DeveloperLockScreen } from './widgets/DeveloperLockScreen';
 import { AppIcon, type AppIconName } from './widgets/AppIcon';
 import { lazyPage } from './navigation/lazyPage';
+import { loadPortalPage } from './navigation/pageLoaders';
+import { firstPageKind } from './firstPageStart';
 import { OverlayHost } from './widgets/overlayHost';
 import { enterShell, LazyShellPage as ShellPage } from './screens/shell/enterShell';
 
@@ -25,13 +27,8 @@ const paperSettings = {
   ),
 };
 
-/** Which page the lock lets through to. */
-export function firstPageKind(isSimulator: boolean, isSporOkulu: boolean): 'shell' | 'portal' {
-  return isSimulator || isSporOkulu ? 'shell' : 'portal';
-}
-
 // Behind the lock: a first visit draws the lock from the main bundle alone.
-const PortalPage = lazyPage(() => import('./screens/home/PortalPage'), (m) => m.PortalPage);
+const PortalPage = lazyPage(loadPortalPage, (m) => m.PortalPage);
 
 function buildRootStack(isSimulator: boolean): PageStack {
   // Decided once at start: the stack redraws this page whenever a page is pushed or replaced, and a

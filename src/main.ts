@@ -1,13 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { FetchHttpClient, MyHttpOverrides } from './platform/http';
-import { openStore } from './platform/keyValueStore';
-import { installBackAction } from './platform/backAction';
-import { installDragScroll } from './platform/dragScroll';
-import { installSharedCodeLoader } from './platform/sharedCode';
-import { VideoStatsHelper } from './services/video/videoStatsHelper';
-import { runGuardedStartup } from './startup';
+import { prepareProcess } from './processStart';
 import { MyApp } from './App';
 
 /** The registered root: a black page until `ready` settles, then the app. */
@@ -34,14 +28,7 @@ export function rootAfter(ready: Promise<void>): ComponentType {
 }
 
 export function main(): Promise<void> {
-  installSharedCodeLoader();
-  installDragScroll();
-  installBackAction();
-  MyHttpOverrides.install(() => new FetchHttpClient());
-  const ready = runGuardedStartup({
-    openStore,
-    initViewCounter: (store) => VideoStatsHelper.init(store),
-  });
+  const ready = prepareProcess();
   // A phone asks for the root component as soon as the bundle has run, so it is registered now;
   // the app itself is built only once the stored profiles and the school role have been read.
   registerRootComponent(rootAfter(ready));

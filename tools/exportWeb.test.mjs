@@ -4,7 +4,16 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, writeFil
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { cacheControlFor, LONG_CACHE } from './serveWeb.mjs';
-import { deferSharedCode, deferSharedCodeIn, SHARED_CODE_META, splitSharedCode } from './exportWeb.mjs';
+import {
+  deferSharedCode,
+  deferSharedCodeIn,
+  moduleDefinitions,
+  PAGE_PARTS_META,
+  planSharedParts,
+  SHARED_CODE_META,
+  sharedNeeds,
+  splitSharedCode,
+} from './exportWeb.mjs';
 
 const WEB = '/_expo/static/js/web';
 const SHARED = `${WEB}/__common-0123456789abcdef0123456789abcdef.js`;
@@ -96,3 +105,61 @@ describe('rewriting an export', () => {
     assert.deepEqual(readdirSync(join(dir, WEB)), [SHARED.split('/').pop()]);
   });
 });
+
+/** A module definition with its dependency map; `onDemand` ids are loaded through "paths". */
+const def = (id, deps = [], onDemand = {}, bodyBytes = 40) => {
+  const map = Object.keys(onDemand).length === 0 ? JSON.stringify(deps) : JSON.stringify({ ...Object.fromEntries(deps.map((d, i) => [String(i), d])), paths: onDemand });
+  return `__d(function(g,r,i,a,m,e,d){m.exports="${'x'.repeat(bodyBytes)}"},${id},${map});\n`;
+};
+
+describe('cutting the shared code along the pages', () => {
+  // Shared modules 10..15. The portal uses 10 (which uses 11); the shell uses 12, which uses 10 and
+  // loads 15's own file on demand; the entry may import 14 at any time; 13 belongs to no page.
+  const shared = [def(10, [11]), def(11), def(12, [10, 99], { 99: '/late.js' }), def(13), def(14), def(15)].join('');
+  const pages = new Map([
+    ['Portal-a.js', moduleDefinitions(def(20, [10]))],
+    ['Shell-b.js', moduleDefinitions(def(30, [12, 31]) + def(31, [15]))],
+  ]);
+  const entry = moduleDefinitions(def(1, [14]));
+
+  it('finds what each page uses, through the shared modules, without what loads on demand', () => {
+    const needs = sharedNeeds(moduleDefinitions(shared), pages, entry);
+    assert.deepEqual([...needs.get('Portal-a.js')].sort(), [10, 11, 14]);
+    assert.deepEqual([...needs.get('Shell-b.js')].sort(), [10, 11, 12, 14, 15]);
+  });
+
+  it('puts the first pages’ code first and gives each page only the parts it needs, losing nothing', () => {
+    const defs = moduleDefinitions(shared);
+    const ids = (part) => moduleDefinitions(part).map((d) => d.id);
+    const needs = sharedNeeds(defs, pages, entry);
+    // One definition a part, so the grouping shows.
+    const { parts, pageParts } = planSharedParts(shared, defs, needs, 1, ['Portal-a.js', 'Shell-b.js']);
+    assert.deepEqual(parts.map(ids), [[10], [11], [14], [12], [15], [13]]);
+    assert.deepEqual(pageParts.get('Portal-a.js'), [0, 1, 2]);
+    assert.deepEqual(pageParts.get('Shell-b.js'), [0, 1, 2, 3, 4]);
+    assert.equal(parts.join('').length, shared.length);
+    // The other way round, the shell's code comes first and the portal needs some of its parts.
+    const reversed = planSharedParts(shared, defs, needs, 1, ['Shell-b.js', 'Portal-a.js']);
+    assert.deepEqual(reversed.parts.map(ids), [[10], [11], [12], [14], [15], [13]]);
+    assert.deepEqual(reversed.pageParts.get('Portal-a.js'), [0, 1, 3]);
+  });
+
+  it('names each page file’s parts in the page when it rewrites an export', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'export-'));
+    mkdirSync(join(dir, WEB), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), page(tags(RUNTIME, SHARED, ENTRY)));
+    writeFileSync(join(dir, SHARED), shared);
+    writeFileSync(join(dir, ENTRY), `${def(1, [14])}__r(1);\n`);
+    writeFileSync(join(dir, WEB, 'PortalPage-a.js'), def(20, [10]));
+    writeFileSync(join(dir, WEB, 'shellPageSteps-b.js'), def(30, [12]));
+    const urls = deferSharedCodeIn(dir, 1);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const meta = new RegExp(`<meta name="${PAGE_PARTS_META}" content="([^"]*)" />`).exec(html);
+    assert.ok(meta, html);
+    const map = JSON.parse(meta[1].replaceAll('&quot;', '"'));
+    const needed = (file) => map[`${WEB}/${file}`].map((i) => moduleDefinitions(readFileSync(join(dir, urls[i]), 'utf8'))[0].id).sort();
+    assert.deepEqual(needed('PortalPage-a.js'), [10, 11, 14]);
+    assert.deepEqual(needed('shellPageSteps-b.js'), [10, 11, 12, 14]);
+  });
+});
+

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLogSink } from '../platform/log';
 import { LAZY_PAGE_FAILED_TEXT, LAZY_PAGE_RETRY_TEXT, lazyPage } from './lazyPage';
+import { loadOnce } from './pageLoaders';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Merhaba ${name}`}</Text>;
@@ -56,4 +57,30 @@ describe('lazyPage', () => {
     expect(screen.getByText('Merhaba A')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws a page whose module arrived earlier at once, with no placeholder in between', async () => {
+    const load = loadOnce(async () => ({ Greeting }));
+    await load();
+    const Page = lazyPage(load, (m) => m.Greeting);
+    render(<Page name="Deniz" />);
+    expect(screen.getByText('Merhaba Deniz')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-page-placeholder')).toBeNull();
+  });
 });
+
+describe('loadOnce', () => {
+  it('shares one load, says when it has arrived, and forgets a failure so the next call asks again', async () => {
+    const module = { name: 'page' };
+    const load = jest.fn<Promise<typeof module>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(module);
+    const once = loadOnce(load);
+    const [a, b] = [once(), once()];
+    await expect(a).rejects.toThrow('offline');
+    await expect(b).rejects.toThrow('offline');
+    expect(once.loaded()).toBeUndefined();
+    await expect(once()).resolves.toBe(module);
+    await expect(once()).resolves.toBe(module);
+    expect(once.loaded()).toBe(module);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+

@@ -1,6 +1,7 @@
-import React, { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import React, { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
+import type { ModuleLoader } from './pageLoaders';
 
 // Pages off the first screen's path load when first opened: the web export puts each `import()` in
 // a file of its own, so the first screen does not wait for code it does not show.
@@ -15,39 +16,66 @@ export type LazyPage<P> = ComponentType<P> & {
 
 /**
  * A component that loads its module the first time it is shown, with a short placeholder meanwhile
- * and a retry when the file could not be fetched.
+ * and a retry when the file could not be fetched. The page follows as soon as its module is there
+ * (at once when it already is): a suspended component would wait for React's pacing of fallbacks,
+ * up to 300 ms after the placeholder appeared.
  *
  *   const CartScreen = lazyPage(() => import('../shop/CartScreen'), (m) => m.CartScreen);
  */
-export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+export function lazyPage<M, P extends object>(
+  load: (() => Promise<M>) | ModuleLoader<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
+  let arrived: ComponentType<P> | null = null;
   const fetchModule = () => {
     // A failed fetch is forgotten, so the retry asks the network again.
-    pending ??= load().then(pick, (e: unknown) => {
-      pending = null;
-      throw e;
-    });
+    pending ??= load().then(
+      (m) => (arrived = pick(m)),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
-  const makeLazy = () => React.lazy(() => fetchModule().then((c) => ({ default: c })));
-  let Lazy = makeLazy();
+  const ready = (): ComponentType<P> | null => {
+    if (arrived === null && 'loaded' in load) {
+      const module = load.loaded();
+      if (module !== undefined) arrived = pick(module);
+    }
+    return arrived;
+  };
 
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     return (
-      <LoadBoundary
-        key={attempt}
-        onRetry={() => {
-          Lazy = makeLazy();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<LazyPagePlaceholder />}>
-          <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-        </Suspense>
+      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <LoadedPage props={props} />
       </LoadBoundary>
     );
   }
+
+  function LoadedPage({ props }: { props: P }) {
+    const [Page, setPage] = useState<ComponentType<P> | null>(ready);
+    const [error, setError] = useState<unknown>(null);
+    useEffect(() => {
+      if (Page !== null) return undefined;
+      let live = true;
+      fetchModule().then(
+        (c) => live && setPage(() => c),
+        (e: unknown) => live && setError(() => e ?? new Error('page load failed')),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    // The boundary around shows the failure and offers the retry.
+    if (error !== null) throw error;
+    if (Page === null) return <LazyPagePlaceholder />;
+    return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
+  }
+
   return Object.assign(LazyPageView, { preload: () => fetchModule().catch(() => undefined) });
 }
 

@@ -1,4 +1,4 @@
-import { nextTask, runInTasks } from './runInTasks';
+import { nextTask, runInTasks, runInTasksAsync } from './runInTasks';
 
 function queuedSchedule() {
   const queue: (() => void)[] = [];
@@ -51,5 +51,34 @@ describe('start-up in steps', () => {
     expect(ran).toBe(false);
     await new Promise((r) => setTimeout(r, 20));
     expect(ran).toBe(true);
+  });
+});
+
+describe('steps with an outcome', () => {
+  it('resolves with the last value, each step and the last in a task of its own', async () => {
+    const ran: string[] = [];
+    const tasks = queuedSchedule();
+    const done = runInTasksAsync([() => ran.push('a'), () => ran.push('b')], () => ran.push('last') && 'page', tasks.schedule);
+    const perTask: string[][] = [];
+    while (tasks.runOne()) perTask.push(ran.splice(0));
+    expect(perTask).toEqual([['a'], ['b'], ['last']]);
+    await expect(done).resolves.toBe('page');
+  });
+
+  it.each<[string, number]>([
+    ['a step', 0],
+    ['the last', 2],
+  ])('rejects with the error when %s throws, and runs nothing after it', async (_name, failing) => {
+    const ran: number[] = [];
+    const tasks = queuedSchedule();
+    const step = (i: number) => () => {
+      if (i === failing) throw new Error(`step ${i} failed`);
+      ran.push(i);
+      return i;
+    };
+    const done = runInTasksAsync([step(0), step(1)], step(2), tasks.schedule);
+    while (tasks.runOne());
+    await expect(done).rejects.toThrow(`step ${failing} failed`);
+    expect(ran).toEqual([0, 1].filter((i) => i < failing));
   });
 });

@@ -23,3 +23,26 @@ export function runInTasks(steps: readonly (() => unknown)[], schedule: Schedule
   };
   schedule(() => runFrom(0));
 }
+
+/**
+ * The same, with an outcome: `last` runs in a task after the steps, and its value resolves the
+ * promise. A step that throws rejects it, and the steps after it do not run.
+ */
+export function runInTasksAsync<T>(steps: readonly (() => unknown)[], last: () => T, schedule: Schedule = nextTask): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const runFrom = (i: number) => {
+      try {
+        if (i === steps.length) {
+          resolve(last());
+          return;
+        }
+        steps[i]();
+      } catch (e) {
+        reject(e);
+        return;
+      }
+      schedule(() => runFrom(i + 1));
+    };
+    schedule(() => runFrom(0));
+  });
+}

@@ -2,12 +2,14 @@
  * @jest-environment jsdom
  */
 import { NO_PAINT_ENTRY_MS, resetFirstScreenForTests } from './afterFirstScreen';
-import { installSharedCodeLoader, SHARED_CODE_META } from './sharedCode.web';
+import { installSharedCodeLoader, PAGE_PARTS_META, SHARED_CODE_META } from './sharedCode.web';
 
 type Loader = (path: string) => Promise<void>;
 
-function pageNaming(urls: string | null) {
-  document.head.innerHTML = urls === null ? '' : `<meta name="${SHARED_CODE_META}" content="${urls}">`;
+function pageNaming(urls: string | null, pageParts?: string) {
+  document.head.innerHTML =
+    (urls === null ? '' : `<meta name="${SHARED_CODE_META}" content="${urls}">`) +
+    (pageParts === undefined ? '' : `<meta name="${PAGE_PARTS_META}" content='${pageParts}'>`);
 }
 
 const scripts = () => [...document.head.querySelectorAll('script')];
@@ -91,4 +93,36 @@ describe('code shared by the later pages', () => {
       jest.useRealTimers();
     }
   });
+
+  it('fetches only the shared files a page needs, and all of them for a page the page list does not name', async () => {
+    pageNaming('/js/shared.1-aa.js /js/shared.2-bb.js /js/shared.3-cc.js', '{"/js/Portal-pp.js":[0],"/js/Shell-ss.js":[0,2]}');
+    const { original, load } = install();
+    const portal = load('/js/Portal-pp.js');
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/js/shared.1-aa.js']);
+    scriptFor('/js/shared.1-aa.js').onload?.(new Event('load'));
+    await portal;
+    expect(original).toHaveBeenCalledWith('/js/Portal-pp.js');
+
+    const shell = load('/js/Shell-ss.js');
+    expect(scripts().map((s) => s.getAttribute('src'))).toEqual(['/js/shared.1-aa.js', '/js/shared.3-cc.js']);
+    scriptFor('/js/shared.3-cc.js').onload?.(new Event('load'));
+    await shell;
+
+    const other = load('/js/Cart-cc.js');
+    expect(scripts()).toHaveLength(3);
+    scriptFor('/js/shared.2-bb.js').onload?.(new Event('load'));
+    await other;
+    expect(original.mock.calls.map((c) => c[0])).toEqual(['/js/Portal-pp.js', '/js/Shell-ss.js', '/js/Cart-cc.js']);
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{'],
+    ['an index past the files', '{"/js/Portal-pp.js":[5]}'],
+  ])('takes every shared file for a page when the page list is %s', async (_name, list) => {
+    pageNaming('/js/shared.1-aa.js /js/shared.2-bb.js', list);
+    const { load } = install();
+    void load('/js/Portal-pp.js');
+    expect(scripts()).toHaveLength(2);
+  });
 });
+

@@ -8,6 +8,7 @@ import { KeyValueStore, MemoryBackend } from '../platform/keyValueStore';
 import { setLogSink } from '../platform/log';
 import { ids, productJson } from '../models/productFixtures';
 import { LifecycleState, ShellState, ShellStateDeps } from './shellState';
+import { ShellHeadStart } from './shellHeadStart';
 
 const NOW = new Date(2026, 4, 17, 9, 30).getTime();
 const DEMO = [1, 2, 3, 4, 5, 6];
@@ -252,6 +253,117 @@ describe('start order', () => {
     await settle();
     expect(startLocationCheck).not.toHaveBeenCalled();
     expect(http.feedRequests()).toHaveLength(0);
+  });
+});
+
+describe('head start', () => {
+  const begin = (head: ShellHeadStart, clockNow = NOW - 500) =>
+    head.begin({ http, clock: { now: () => clockNow }, allowLocalServerProbe: true, pageHost: '', productionRoot: PRODUCTION });
+
+  it('sends the probe and the feed before the shell exists; the shell takes them in its start order', async () => {
+    await signIn();
+    await uploads([productJson({ id: 70, restaurant: 'Kartal SK' })]);
+    await putJson('cached_feed_products', [productJson({ id: 40 })]);
+    http.probe = (root) => (root === 'http://localhost:3000' ? answer(200, CONFIG_BODY) : refused());
+    http.feed = () => answer(200, [productJson({ id: 50 })]);
+    const head = new ShellHeadStart();
+    begin(head);
+    await settle();
+    expect(http.urls()).toEqual([
+      'http://localhost:3000/api_v61/config',
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${NOW - 500}`,
+    ]);
+
+    // The answer is in before the shell starts; it still comes after the user and the cached feed.
+    const shown: number[][] = [];
+    const shell = makeShell({ headStart: head, startLocationCheck: () => shown.push(ids(shell.products)) });
+    shell.subscribe(() => shown.push(ids(shell.products)));
+    await shell.start();
+    await settle();
+    expect(http.requests).toHaveLength(2);
+    expect(shell.apiBaseUrl).toBe('http://localhost:3000');
+    expect(CdnHelper.apiBaseUrl).toBe('http://localhost:3000');
+    expect(shown[0]).toEqual([]);
+    expect(shown).toContainEqual([40]);
+    expect(shown.findIndex((l) => l[0] === 40)).toBeLessThan(shown.findIndex((l) => l[0] === 50));
+    expect(ids(shell.products)).toEqual([50, ...DEMO, 70]);
+  });
+
+  it('waits for a root still being looked for instead of probing again', async () => {
+    jest.useFakeTimers();
+    http.probe = () => never();
+    const head = new ShellHeadStart();
+    begin(head);
+    const shell = makeShell({ headStart: head, allowLocalServerProbe: true });
+    void shell.start();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(http.urls()).toEqual(['http://localhost:3000/api_v61/config', 'http://10.0.2.2:3000/api_v61/config']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(shell.apiBaseUrl).toBe(PRODUCTION);
+    expect(http.feedRequests().map((r) => r.url)).toEqual([`${PRODUCTION}/api_v61/products?city=Istanbul&_t=${NOW - 500}`]);
+  });
+
+  it('serves the first live load only: the next load, and the next shell, send their own requests', async () => {
+    http.probe = () => answer(200, CONFIG_BODY);
+    http.feed = () => answer(200, [productJson({ id: 50 })]);
+    const head = new ShellHeadStart();
+    begin(head);
+    const first = makeShell({ headStart: head, allowLocalServerProbe: true });
+    await first.start();
+    await settle();
+    expect(http.feedRequests()).toHaveLength(1);
+    await first.loadProducts();
+    expect(http.feedRequests().map((r) => r.url)).toEqual([
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${NOW - 500}`,
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${NOW}`,
+    ]);
+
+    const second = makeShell({ headStart: head, allowLocalServerProbe: true });
+    await second.start();
+    await settle();
+    expect(http.urls().filter((u) => u.endsWith('/config'))).toHaveLength(2);
+    expect(http.feedRequests()).toHaveLength(3);
+  });
+
+  it('falls back as for its own request when the feed asked ahead failed', async () => {
+    http.probe = () => answer(200, CONFIG_BODY);
+    http.feed = refused;
+    const head = new ShellHeadStart();
+    begin(head);
+    await settle();
+    const shell = makeShell({ headStart: head, allowLocalServerProbe: true });
+    await shell.start();
+    await settle();
+    expect(ids(shell.products)).toEqual(DEMO);
+    expect(logs.filter((l) => l.startsWith('API loading failed, falling back to dummy products: '))).toHaveLength(1);
+    expect(http.feedRequests()).toHaveLength(1);
+  });
+
+  it('serves no shell that comes more than 15 s after it began: that one asks afresh', async () => {
+    http.probe = () => answer(200, CONFIG_BODY);
+    http.feed = () => answer(200, [productJson({ id: 50 })]);
+    let now = NOW;
+    const head = new ShellHeadStart();
+    head.begin({ http, clock: { now: () => now }, allowLocalServerProbe: true, pageHost: '', productionRoot: PRODUCTION });
+    await settle();
+    now += 15001;
+    const shell = makeShell({ headStart: head, allowLocalServerProbe: true, clock: { now: () => now } });
+    await shell.start();
+    await settle();
+    expect(http.urls().filter((u) => u.endsWith('/config'))).toHaveLength(2);
+    expect(http.feedRequests().map((r) => r.url)).toEqual([
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${NOW}`,
+      `http://localhost:3000/api_v61/products?city=Istanbul&_t=${now}`,
+    ]);
+  });
+
+  it('begins once per page load', async () => {
+    http.probe = () => answer(200, CONFIG_BODY);
+    const head = new ShellHeadStart();
+    begin(head);
+    begin(head);
+    await settle();
+    expect(http.requests).toHaveLength(2);
   });
 });
 

@@ -10,7 +10,7 @@ import { getDummyProducts } from '../models/dummyProducts';
 import type { Product } from '../models/product';
 import type { UserAddressModel, UserModel } from '../models/user';
 import { Clock, systemClock } from '../platform/clock';
-import { HttpClient, HttpResponse, HttpTimeoutError } from '../platform/http';
+import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { pageHost as platformPageHost, queryParameter } from '../platform/launch';
 import { debugLog } from '../platform/log';
@@ -38,12 +38,10 @@ import { VideoControllerCache } from '../services/video/videoControllerCache';
 import { loadStoredUser, saveStoredUser } from '../services/user/userStorage';
 import { appRole } from './appRole';
 
-/** The bundle identifier a local development server answers with. */
-export const APP_IDENTIFIER = 'com.lumaro.app';
-export const PROBE_TIMEOUT_MS = 1500;
-export const FEED_TIMEOUT_MS = 15000;
-export const FEED_CITY = 'Istanbul';
-export const LOCAL_PROBE_CANDIDATES: readonly string[] = ['http://localhost:3000', 'http://10.0.2.2:3000'];
+import { defaultTimers, findApiRoot, requestFeed, type RequestTimers } from './apiRoot';
+import type { HeadStartAnswers, ShellHeadStart } from './shellHeadStart';
+
+export { APP_IDENTIFIER, FEED_CITY, FEED_TIMEOUT_MS, LOCAL_PROBE_CANDIDATES, PROBE_TIMEOUT_MS } from './apiRoot';
 
 /** The shell's position of the device (latitude and longitude are what it uses). */
 export interface ShellPosition {
@@ -57,16 +55,7 @@ export interface ShellPosition {
  */
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached' | 'active' | 'background';
 
-export interface ShellTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const defaultTimers: ShellTimers = {
-  // Looked up at call time so fake timers in tests take effect.
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type ShellTimers = RequestTimers;
 
 export interface ShellStateDeps {
   store: KeyValueStore;
@@ -94,6 +83,8 @@ export interface ShellStateDeps {
   prefetchVideos?: (products: readonly Product[]) => unknown;
   /** Registers the life-cycle observer at start; the returned function unregisters it on dispose. */
   subscribeLifecycle?: (listener: (state: LifecycleState) => void) => () => void;
+  /** The API root and the feed asked for before this shell's code arrived; taken in the start order. */
+  headStart?: Pick<ShellHeadStart, 'take'>;
 }
 
 type Listener = () => void;
@@ -133,6 +124,8 @@ export class ShellState {
   readonly markLists: MarkLists;
 
   private disposedFlag = false;
+  /** Answers started ahead for this shell, until its first live load has taken the feed. */
+  private head: HeadStartAnswers | null = null;
   private started = false;
   private unsubscribeLifecycle: (() => void) | null = null;
   private version = 0;
@@ -254,59 +247,21 @@ export class ShellState {
 
   // ---- API root ----
 
-  private probeCandidates(): string[] {
-    if (!(this.deps.allowLocalServerProbe ?? settings.allowLocalServerProbe)) return [];
-    const candidates = [...LOCAL_PROBE_CANDIDATES];
-    const host = (this.deps.pageHost ?? platformPageHost)();
-    if (host !== '' && host !== 'localhost' && host !== '127.0.0.1' && host.startsWith('192.168.')) {
-      candidates.push(`http://${host}:3000`);
-    }
-    return candidates;
-  }
-
-  /** A request that fails after `ms` even when the client does not enforce its own time-out. */
-  private send(url: string, ms: number): Promise<HttpResponse> {
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = this.timers.setTimeout(() => reject(new HttpTimeoutError(url, ms)), ms);
-      let sent: Promise<HttpResponse>;
-      try {
-        sent = this.deps.http.send({ method: 'GET', url, timeoutMs: ms });
-      } catch (e) {
-        sent = Promise.reject(e);
-      }
-      sent.then(
-        (response) => {
-          this.timers.clearTimeout(timer);
-          resolve(response);
-        },
-        (error: unknown) => {
-          this.timers.clearTimeout(timer);
-          reject(error);
-        },
-      );
-    });
-  }
-
-  private async probe(root: string): Promise<boolean> {
-    try {
-      const response = await this.send(`${root}/api_v61/config`, PROBE_TIMEOUT_MS);
-      return response.status === 200 && response.body.includes(APP_IDENTIFIER);
-    } catch {
-      return false;
-    }
-  }
-
   /** Local development servers first (when allowed), else the production root. */
   async resolveApiBaseUrl(): Promise<void> {
-    let root = settings.productionApiRoot;
-    for (const candidate of this.probeCandidates()) {
-      if (this.disposedFlag) return;
-      if (await this.probe(candidate)) {
-        root = candidate;
-        break;
-      }
-    }
-    if (this.disposedFlag) return;
+    this.head = this.deps.headStart?.take() ?? null;
+    const root =
+      this.head !== null
+        ? await this.head.root
+        : await findApiRoot({
+            http: this.deps.http,
+            timers: this.timers,
+            allowLocalServerProbe: this.deps.allowLocalServerProbe ?? settings.allowLocalServerProbe,
+            pageHost: (this.deps.pageHost ?? platformPageHost)(),
+            productionRoot: settings.productionApiRoot,
+            isCancelled: () => this.disposedFlag,
+          });
+    if (root === null || this.disposedFlag) return;
     CdnHelper.apiBaseUrl = root;
     this.change((s) => {
       s.apiBaseUrl = root;
@@ -378,10 +333,11 @@ export class ShellState {
   }
 
   private async planLiveLoad(): Promise<FeedPlan> {
-    const url = `${this.apiBaseUrl}/api_v61/products?city=${FEED_CITY}&_t=${this.clock.now()}`;
     let status: number | null = null;
     try {
-      const response = await this.send(url, FEED_TIMEOUT_MS);
+      const early = this.head?.takeFeed(this.apiBaseUrl) ?? null;
+      this.head = null;
+      const response = await (early ?? requestFeed(this.deps.http, this.timers, this.apiBaseUrl, this.clock.now()));
       status = response.status;
       if (status === 200) {
         const answer = readFeedAnswer(JSON.parse(response.body));

@@ -88,7 +88,8 @@ function CategoryChipView({ chip, selected, onPress }: { chip: CategoryChip; sel
   return (
     <Pressable
       testID={`feed-chip-${chip.id}`}
-      aria-selected={selected}
+      // A button says it is the chosen one by being pressed; "selected" belongs to tabs and options.
+      aria-pressed={selected}
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}

@@ -71,6 +71,8 @@ function renderFeed(props: FeedScreenProps) {
   const handle = createRef<FeedScreenHandle>();
   const stack = new PageStack(() => <Harness initial={props} handle={handle} />);
   render(<Navigator stack={stack} />);
+  // As a real view is laid out: the screen draws its pagers at their measured size.
+  fireEvent(screen.getByTestId('feed-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
   return { handle, stack };
 }
 

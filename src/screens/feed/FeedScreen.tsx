@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -457,7 +457,18 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
 
   // A finger's drag: the page is chosen, and the video started, when the finger lifts.
   // The pagers are there only while the body shows them (not over a message).
-  const pagersShown = feedBody(props.inactiveRegion, displayed.length, products.length) === 'pager';
+  const bodyKind = feedBody(props.inactiveRegion, displayed.length, products.length);
+  // The pagers' first drawing is the screen's largest: it is drawn as a deferred update, in slices
+  // between which the page can answer, while the message stays up. It also waits for the screen's
+  // measured size, so the pages are laid out once, at their size (a screen that opens with its list
+  // shows nothing for that one frame). Once drawn they come back at once.
+  const pagerWanted = bodyKind === 'pager';
+  const pagerReady = pagerWanted && size !== null;
+  const pagerDeferred = useDeferredValue(pagerReady);
+  const [pagerAtMount] = useState(pagerWanted);
+  const [pagerDrawn, setPagerDrawn] = useState(false);
+  const pagersShown = pagerReady && (pagerDrawn || pagerDeferred);
+  if (pagersShown && !pagerDrawn) setPagerDrawn(true);
   const feedPagerProps = usePagerRelease(feedList, showFull && pagersShown, feedPageHeight, {
     count: () => latest.current.displayed.length,
     current: () => latest.current.currentFeedIndex,
@@ -505,31 +516,33 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
 
   const renderGridPage = ({ item: page }: ListRenderItemInfo<number>) => (
     <View testID={`feed-grid-page-${page}`} style={[styles.gridPage, { height: gridPageHeight }]}>
-      {[0, 1].map((row) => (
-        <View key={row} style={styles.gridRow}>
-          {gridPageCells(page, displayed.length)
-            .slice(row * 2, row * 2 + 2)
-            .map((index, k) => {
-              if (index === null) return <View key={`empty_${k}`} style={styles.emptyCell} />;
-              const product = displayed[index];
-              const flags = gridCellState(page, index, { gridPage, selectedGridIndex, gridScrolling });
-              return (
-                <View key={gridCellKey(product, index)} style={styles.cellBox}>
-                  <QuadGridCell
-                    product={product}
-                    isActive={flags.isActive}
-                    isSelected={flags.isSelected}
-                    isOnCurrentPage={flags.isOnCurrentPage}
-                    muted={gridMuted}
-                    onSelect={() => setSelectedGridIndex(index)}
-                    onOpen={() => openFullScreen(index)}
-                    onToggleMute={() => setGridMuted((m) => !m)}
-                  />
-                </View>
-              );
-            })}
-        </View>
-      ))}
+      <GridPageCells offScreen={page !== gridPage}>
+        {[0, 1].map((row) => (
+          <View key={row} style={styles.gridRow}>
+            {gridPageCells(page, displayed.length)
+              .slice(row * 2, row * 2 + 2)
+              .map((index, k) => {
+                if (index === null) return <View key={`empty_${k}`} style={styles.emptyCell} />;
+                const product = displayed[index];
+                const flags = gridCellState(page, index, { gridPage, selectedGridIndex, gridScrolling });
+                return (
+                  <View key={gridCellKey(product, index)} style={styles.cellBox}>
+                    <QuadGridCell
+                      product={product}
+                      isActive={flags.isActive}
+                      isSelected={flags.isSelected}
+                      isOnCurrentPage={flags.isOnCurrentPage}
+                      muted={gridMuted}
+                      onSelect={() => setSelectedGridIndex(index)}
+                      onOpen={() => openFullScreen(index)}
+                      onToggleMute={() => setGridMuted((m) => !m)}
+                    />
+                  </View>
+                );
+              })}
+          </View>
+        ))}
+      </GridPageCells>
     </View>
   );
 
@@ -630,7 +643,6 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     </Animated.View>
   ) : null;
 
-  const bodyKind = feedBody(props.inactiveRegion, displayed.length, products.length);
   const content = (() => {
     switch (bodyKind) {
       case 'inactiveRegion':
@@ -638,6 +650,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       case 'loading':
         return <FeedBodyMessage body={bodyKind} />;
       case 'pager':
+        if (!pagersShown) return pagerAtMount ? null : <FeedBodyMessage body="loading" />;
         // The incoming pager lies above the outgoing one.
         return isGridMode ? (
           <>
@@ -683,6 +696,15 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
       {isProfileView ? <ProfileBottomBar items={profileNavItems(appRole.isSporOkulu)} onChoose={chooseTab} /> : null}
     </View>
   );
+}
+
+/**
+ * A grid page the list lays out beside the current one draws its cells as a deferred update, in
+ * slices between which the page can answer; the current page draws them at once.
+ */
+function GridPageCells({ offScreen, children }: { offScreen: boolean; children: React.ReactNode }) {
+  const drawn = useDeferredValue(true, !offScreen);
+  return drawn ? <>{children}</> : null;
 }
 
 const styles = StyleSheet.create({

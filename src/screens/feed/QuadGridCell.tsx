@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, AppState, Image, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, AppState, Platform, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { AppIcon } from '../../widgets/AppIcon';
+import { CoverPicture } from '../../widgets/CoverPicture';
 
 import type { Product } from '../../models/product';
 import { AppVideoPlayer, VideoView } from '../../platform/videoPlayer';
@@ -104,6 +105,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
       {controls.showDelete ? (
         <Pressable
           testID={`grid-cell-delete-${product.id}`}
+          accessibilityRole="button"
           accessibilityLabel="Sil"
           style={[styles.roundButton, styles.deleteButton]}
           onPress={() => props.onDelete?.()}
@@ -114,6 +116,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
       {controls.showStatus ? (
         <Pressable
           testID={`grid-cell-status-${product.id}`}
+          accessibilityRole="button"
           accessibilityLabel={controls.statusInactive ? 'Gizli' : 'Yayında'}
           style={[
             styles.roundButton,
@@ -131,6 +134,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
       ) : null}
       <Pressable
         testID={`grid-cell-mute-${product.id}`}
+        accessibilityRole="button"
         accessibilityLabel={muted ? 'Sesi aç' : 'Sesi kapat'}
         style={[styles.roundButton, styles.muteButton, muted ? styles.mutedBorder : styles.faintBorder]}
         onPress={() => props.onToggleMute()}
@@ -175,14 +179,7 @@ function Thumbnail({ image }: { image: string }) {
   };
   return (
     <View style={styles.passFill}>
-      <Image
-        key={uri}
-        source={{ uri }}
-        style={styles.fill}
-        resizeMode="cover"
-        onLoad={() => setLoading(false)}
-        onError={onError}
-      />
+      <CoverPicture key={uri} uri={uri} onLoad={() => setLoading(false)} onError={onError} />
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator size={24} color="#00FF66" />
@@ -203,7 +200,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#000000',
   },
-  fill: { ...StyleSheet.absoluteFill },
   // Taps go through to the cell.
   passFill: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   video: { width: '100%', height: '100%' },

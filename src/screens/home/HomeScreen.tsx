@@ -27,6 +27,7 @@ import {
   Size,
 } from './homeLogic';
 import { openSchoolScreen } from './schoolEntry';
+import { portalPicture, portalPictureSize } from './portalPicture';
 
 // The portal: a full-screen picture with the player and sports-school entries, and behind the player
 // entry the sport buttons. Shown before the shell on a normal start, and as the shell's tab 0.
@@ -45,9 +46,6 @@ export interface HomeScreenProps {
   cartCount?: number;
 }
 
-const portalPicture = require('../../../assets/quorveli_app_logo2.png');
-// The picture is our own, so its size is known; the web's "center" mode does not scale it down reliably.
-const portalPictureSize: Size = { width: 1080, height: 1920 };
 
 export const schoolAccent = '#FF5A36';
 export const viewSwitchMs = 300;

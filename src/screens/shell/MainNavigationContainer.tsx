@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { usePageStack } from '../../navigation/Navigator';
 import type { PageStack } from '../../navigation/pageStack';
@@ -128,28 +128,30 @@ function useShell(initialIndex: number): Shell | null {
 
   useEffect(() => {
     let created: Shell | null = null;
+    let hidden: () => void = () => undefined;
     let gone = false;
     openStore()
       .then((store) => {
         if (gone) return;
         created = buildShell(store, () => ctxRef.current, stack, initialIndex);
-        setShell(created);
+        const shown = created;
+        // Browser tests reach the shell as soon as it exists, not only once it has been drawn.
+        hidden = exposeTestHook('shell', Object.assign(shown.state, { actions: shown.actions, openProfile: shown.openProfile }));
+        // The shell's first drawing is large: as a transition, React draws it in slices and the page
+        // can answer in between. Its start does not wait for it.
+        startTransition(() => setShell(shown));
         void created.state.start();
       })
       .catch((e: unknown) => debugLog('[Shell] Store open error: ', e));
     return () => {
       gone = true;
+      hidden();
       created?.state.dispose();
     };
   }, [stack, initialIndex]);
 
   // Pages opened without the shell's register operation (a player page from the cart) still reach it.
   useEffect(() => (shell ? setRegistrationEntry(() => shell.actions.handleRegister()) : undefined), [shell]);
-
-  useEffect(
-    () => (shell ? exposeTestHook('shell', Object.assign(shell.state, { actions: shell.actions, openProfile: shell.openProfile })) : undefined),
-    [shell],
-  );
   return shell;
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { startTransition, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../../platform/paperRoot';
 import { useBackHandler } from '../../navigation/Navigator';
@@ -17,13 +17,14 @@ import {
 import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { lazyPage } from '../../navigation/lazyPage';
+import { loadPortalPage } from '../../navigation/pageLoaders';
 import { ShellBottomBar } from './ShellBottomBar';
 import { useSnackBarClearance } from '../../widgets/overlayHost';
 
 const shellTheme = buildShellTheme();
 
 // Tabs other than the feed load when first opened.
-const HomeScreen = lazyPage(() => import('../home/HomeScreen'), (m) => m.HomeScreen);
+const HomeScreen = lazyPage(loadPortalPage, (m) => m.HomeScreen);
 const InvitesScreen = lazyPage(() => import('../invitations/InvitesScreen'), (m) => m.InvitesScreen);
 const PlayerInvitationsScreen = lazyPage(() => import('../invitations/PlayerInvitationsScreen'), (m) => m.PlayerInvitationsScreen);
 const ProfileScreen = lazyPage(() => import('../profile/ProfileScreen'), (m) => m.ProfileScreen);
@@ -163,7 +164,8 @@ export function ShellView({
             </View>
           ))}
         </View>
-        <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        {/* Where messages stand is not urgent: the redraw it costs is a transition, drawn in slices. */}
+        <View onLayout={(e) => startTransition(() => setBarHeight(e.nativeEvent.layout.height))}>
           <ShellBottomBar items={items} selected={tab} onSelect={(i) => barTap(shell, i)} />
         </View>
       </View>

@@ -7,6 +7,7 @@ import { locationService } from '../../platform/location';
 import { checkLocationAndPrompt } from '../../services/location/locationCheck';
 import { appRole } from '../../state/appRole';
 import { ShellState, type LifecycleState } from '../../state/shellState';
+import { shellHeadStart } from '../../state/shellHeadStart';
 import type { ViewContext } from '../../widgets/overlayHost';
 import { showLocationPermissionDialog, showRevokedStaffDialog } from './shellDialogs';
 
@@ -50,6 +51,8 @@ export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks:
       const sub = AppState.addEventListener('change', (s) => listener(s as LifecycleState));
       return () => sub.remove();
     },
+    // The first shell of the page load takes what its start began ahead (nothing, unless it began).
+    headStart: shellHeadStart,
     ...hooks,
     // Pushed once the loaded feed has been drawn, and only while the shell is still there.
     onOpenLaunchProfile:

@@ -1,9 +1,10 @@
 import React from 'react';
 import { lazyPage } from '../../navigation/lazyPage';
+import { loadShellPage } from '../../navigation/pageLoaders';
 import type { PageStack } from '../../navigation/pageStack';
 
-/** The shell in its frame, fetched when first shown (the lock and the portal need none of it). */
-export const LazyShellPage = lazyPage(() => import('./ShellPage'), (m) => m.ShellPage);
+/** The shell in its frame, fetched when first needed (the lock and the portal need none of it). */
+export const LazyShellPage = lazyPage(loadShellPage, (m) => m.ShellPage);
 
 /**
  * Shows a new shell as the stack's only page (from the portal, or after a sports-school sign-in), so

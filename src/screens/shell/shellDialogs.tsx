@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PermissionDialogChoice } from '../../services/location/locationCheck';
 import type { ViewContext } from '../../widgets/overlayHost';
+import { gradientStyle } from '../feed/gradientStyle';
 
 /**
  * The location permission dialog; resolves with the choice once it has closed. Closed any other way
@@ -81,8 +82,8 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   fullButton: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 14, alignItems: 'center', marginTop: 10 },
-  // A flat stand-in for the blue gradient (0xFF3B82F6 to 0xFF2563EB) without another native module.
-  allowButton: { backgroundColor: '#3B82F6', borderBottomWidth: 3, borderBottomColor: '#2563EB' },
+  // The blue gradient, over its darker end's colour where a platform draws no gradient.
+  allowButton: { backgroundColor: '#2563EB', ...gradientStyle('linear-gradient(to right, #3B82F6, #2563EB)') },
   defaultButton: { backgroundColor: 'rgba(255,255,255,0.08)' },
   buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   alertCard: { width: 300, maxWidth: '90%', backgroundColor: '#1E1E24', borderRadius: 20, padding: 22 },

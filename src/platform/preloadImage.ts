@@ -1,0 +1,2 @@
+// The phone loads a picture when its view asks for it.
+export function preloadImage(_url: string): void {}
