@@ -17,7 +17,7 @@ const WEB_PORT = 8091;
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 60);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** Bare-page starts per run and rate. */
-const BARE_TRIALS = Number(process.env.BENCH_BARE_TRIALS ?? 36);
+const BARE_TRIALS = Number(process.env.BENCH_BARE_TRIALS ?? 48);
 const VIEW = { width: 390, height: 844 };
 const DRAG_PX = 380;
 const DRAG_MS = 120;
@@ -145,16 +145,16 @@ function pagesNow() {
  * from a script task (no touch to wait for); and a page that pages by finger and does no more than a
  * pager must (see fingerPage).
  */
-const BARE_KINDS = ['script', 'touch', 'finger'];
+const BARE_KINDS = ['script', 'touch', 'finger', 'jump'];
 
 /**
  * In the page: what a pager must do at the least. Two full-screen pages on one layer, the first
  * playing, the second paused on its decoded first frame; the layer follows the finger (a transform
  * per move, every move cancelled, the feed pager's touch-action); at the touch end the first pauses,
- * the second plays and the layer slides to it (a compositor transition, ease-out). Resolves once both
- * show a frame.
+ * the second plays and the layer slides to it (a compositor transition, ease-out), or with `jump`
+ * is put there at once (no pager can do less). Resolves once both show a frame.
  */
-function fingerPage(url) {
+function fingerPage([url, jump]) {
   return new Promise((resolve, reject) => {
     const layer = document.getElementById('layer');
     const [cur, next] = layer.querySelectorAll('video');
@@ -184,7 +184,7 @@ function fingerPage(url) {
     layer.addEventListener('touchend', () => {
       cur.pause();
       void next.play();
-      layer.style.transition = 'transform 200ms cubic-bezier(0.33, 1, 0.68, 1)';
+      if (!jump) layer.style.transition = 'transform 200ms cubic-bezier(0.33, 1, 0.68, 1)';
       layer.style.transform = 'translateY(-100vh)';
     });
   });
@@ -195,18 +195,18 @@ async function bareRun(browser, clips) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${API}/api_v61/config`);
-  const out = { script: [], touch: [], finger: [] };
+  const out = { script: [], touch: [], finger: [], jump: [] };
   for (let i = 0; i < BARE_TRIALS; i++) {
     const kind = BARE_KINDS[i % BARE_KINDS.length];
     const src = `${API}/uploads/${clips[Math.floor(i / BARE_KINDS.length) % clips.length]}.mp4`;
-    if (kind === 'finger') {
+    if (kind === 'finger' || kind === 'jump') {
       const fill = 'display:block;width:100%;height:100vh;object-fit:cover';
       await page.setContent(
         '<!doctype html><body style="margin:0;background:#000;overflow:hidden">' +
           '<div id="layer" style="position:fixed;left:0;top:0;width:100%;touch-action:pan-y;will-change:transform">' +
           `<video style="${fill}"></video><video id="next" style="${fill}"></video></div></body>`,
       );
-      await page.evaluate(fingerPage, src);
+      await page.evaluate(fingerPage, [src, kind === 'jump']);
       await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 4));
       await sleep(300);
       const sample = page.evaluate(armFrameWatch, '#next');
@@ -214,7 +214,7 @@ async function bareRun(browser, clips) {
       await sleep(Math.random() * 17);
       await flick(cdp);
       const s = await sample;
-      if (s !== null) out.finger.push(s);
+      if (s !== null) out[kind].push(s);
       continue;
     }
     await page.setContent(
@@ -356,6 +356,9 @@ function summary(fps, bare, ours) {
   const finger = bare.flatMap((b) => b.finger);
   const f = (k) => finger.map((s) => s[k]).filter((x) => x !== null);
   const fingerP95 = p(f('frame'), 95);
+  const jump = bare.flatMap((b) => b.jump);
+  const j = (k) => jump.map((s) => s[k]).filter((x) => x !== null);
+  const jumpP95 = p(j('frame'), 95);
   const script = bare.flatMap((b) => b.script);
   const b = (k) => touch.map((s) => s[k]).filter((x) => x !== null);
   const o = (k) => ours.flatMap((r) => r.samples.map((s) => s[k])).filter((x) => x !== null);
@@ -386,6 +389,10 @@ function summary(fps, bare, ours) {
     `  | bare page following the finger, play() at the touch end | ${fmt(median(f('handled')))} ms | ${fmt(median(f('play')))} ms | ${fmt(median(f('playing')))} ms | ` +
       `${fmt(median(f('frame')))} / ${fmt(fingerP95)} ms | ${fmt(median(playToFrame(finger)))} ms | ${media(f('media'))} s |`,
   );
+  console.log(
+    `  | the same, the next page put in place at once | ${fmt(median(j('handled')))} ms | ${fmt(median(j('play')))} ms | ${fmt(median(j('playing')))} ms | ` +
+      `${fmt(median(j('frame')))} / ${fmt(jumpP95)} ms | ${fmt(median(playToFrame(jump)))} ms | ${media(j('media'))} s |`,
+  );
   console.log(`  | bare page, play() from a script | | | | | ${fmt(scriptStart)} / ${fmt(p(script, 95))} ms | |`);
   console.log(
     `  | our feed | ${fmt(median(o('handled')))} ms | ${fmt(median(o('play')))} ms | ${fmt(median(o('playing')))} ms | ` +
@@ -396,6 +403,8 @@ function summary(fps, bare, ours) {
       `${fmt(floor + BUDGET_OVER_FLOOR_MS)} ms ${ok(ourP95 <= floor + BUDGET_OVER_FLOOR_MS)}; ` +
       `p95 <= finger-following page's p95 ${fmt(fingerP95)} + ${BUDGET_OVER_FLOOR_MS} = ${fmt(fingerP95 + BUDGET_OVER_FLOOR_MS)} ms ` +
       `${ok(ourP95 <= fingerP95 + BUDGET_OVER_FLOOR_MS)}; ` +
+      `p95 <= put-in-place page's p95 ${fmt(jumpP95)} + ${BUDGET_OVER_FLOOR_MS} = ${fmt(jumpP95 + BUDGET_OVER_FLOOR_MS)} ms ` +
+      `${ok(ourP95 <= jumpP95 + BUDGET_OVER_FLOOR_MS)}; ` +
       `${stuck} of ${flicks} did not advance, ${skipped} skipped ${ok(stuck + skipped === 0)}; ` +
       `at most ${videos} <video> (<= ${MAX_VIDEOS}) ${ok(videos <= MAX_VIDEOS)}; ` +
       `heap growth at most ${Number.isFinite(growth) ? (growth * 100).toFixed(1) : '?'} % (<= ${MAX_HEAP_GROWTH * 100} %) ${ok(growth <= MAX_HEAP_GROWTH)}; ` +
@@ -417,9 +426,11 @@ async function main() {
         bare.push(b);
         const frames = b.touch.map((s) => s.frame);
         const finger = b.finger.map((s) => s.frame);
+        const jump = b.jump.map((s) => s.frame);
         console.log(
           `  ${fps} fps run ${run}: bare page release -> first new frame p50 ${fmt(p(frames, 50))} / p95 ${fmt(p(frames, 95))} ms over ${frames.length}; ` +
             `finger-following page p50 ${fmt(p(finger, 50))} / p95 ${fmt(p(finger, 95))} ms over ${finger.length}; ` +
+            `put there at once p50 ${fmt(p(jump, 50))} / p95 ${fmt(p(jump, 95))} ms over ${jump.length}; ` +
             `script play() -> first new frame p50 ${fmt(p(b.script, 50))} ms over ${b.script.length}`,
         );
         ours.push(await feedRun(browser, run, fps));
