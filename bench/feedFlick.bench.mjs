@@ -3,8 +3,9 @@
 // past the one shown at the release) that the new current video paints while at least half of it is
 // on screen (requestVideoFrameCallback). Beside it, in the same browser and the same run, the floor:
 // a bare page holding one paused, decoded <video> of the same clip, started by play() from the touch
-// end's handler of the same flick. Clips of 25 and of 60 frames a second, each feed paged through
-// clips of one rate only.
+// end's handler of the same flick; and a bare page that pages by finger (a layer that follows the
+// finger, the next video started at the touch end), the least a pager must do. Clips of 25 and of 60
+// frames a second, each feed paged through clips of one rate only.
 // Also counts flicks that did not advance or skipped a page, live <video> elements and the JS heap
 // after 20 and after all flicks, and page errors. Runs the exported web build in headless Chromium
 // against the local development API. Prints; asserts nothing.
@@ -16,7 +17,7 @@ const WEB_PORT = 8091;
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 60);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** Bare-page starts per run and rate. */
-const BARE_TRIALS = Number(process.env.BENCH_BARE_TRIALS ?? 30);
+const BARE_TRIALS = Number(process.env.BENCH_BARE_TRIALS ?? 48);
 const VIEW = { width: 390, height: 844 };
 const DRAG_PX = 380;
 const DRAG_MS = 120;
@@ -140,20 +141,82 @@ function pagesNow() {
 /**
  * The floor: a page with nothing but one full-screen <video> of the clip, paused on its decoded first
  * frame, under a pad with the feed pager's touch listeners and touch-action. A fresh element for every
- * start, as the feed's next page has. Every other start is play() from the flick's touch end, the
- * rest play() from a script task (no touch to wait for).
+ * start, as the feed's next page has. The starts take turns: play() from the flick's touch end; play()
+ * from a script task (no touch to wait for); and a page that pages by finger and does no more than a
+ * pager must (see fingerPage).
  */
-const BARE_KINDS = ['script', 'touch'];
+const BARE_KINDS = ['script', 'touch', 'finger', 'jump'];
+
+/**
+ * In the page: what a pager must do at the least. Two full-screen pages on one layer, the first
+ * playing, the second paused on its decoded first frame; the layer follows the finger (a transform
+ * per move, every move cancelled, the feed pager's touch-action); at the touch end the first pauses,
+ * the second plays and the layer slides to it (a compositor transition, ease-out), or with `jump`
+ * is put there at once (no pager can do less). Resolves once both show a frame.
+ */
+function fingerPage([url, jump]) {
+  return new Promise((resolve, reject) => {
+    const layer = document.getElementById('layer');
+    const [cur, next] = layer.querySelectorAll('video');
+    let shown = 0;
+    for (const v of [cur, next]) {
+      v.muted = true;
+      v.playsInline = true;
+      v.preload = 'auto';
+      v.onerror = () => reject(new Error('bare video failed'));
+      v.addEventListener('loadeddata', () => requestAnimationFrame(() => requestAnimationFrame(() => (shown += 1) === 2 && resolve())), {
+        once: true,
+      });
+      v.src = url;
+    }
+    cur.loop = true;
+    void cur.play();
+    let y0 = null;
+    layer.addEventListener('touchstart', (e) => (y0 = e.touches[0].clientY), { passive: true });
+    layer.addEventListener(
+      'touchmove',
+      (e) => {
+        e.preventDefault();
+        if (y0 !== null) layer.style.transform = `translateY(${Math.min(0, e.touches[0].clientY - y0)}px)`;
+      },
+      { passive: false },
+    );
+    layer.addEventListener('touchend', () => {
+      cur.pause();
+      void next.play();
+      if (!jump) layer.style.transition = 'transform 200ms cubic-bezier(0.33, 1, 0.68, 1)';
+      layer.style.transform = 'translateY(-100vh)';
+    });
+  });
+}
 
 async function bareRun(browser, clips) {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${API}/api_v61/config`);
-  const out = { script: [], touch: [] };
+  const out = { script: [], touch: [], finger: [], jump: [] };
   for (let i = 0; i < BARE_TRIALS; i++) {
     const kind = BARE_KINDS[i % BARE_KINDS.length];
     const src = `${API}/uploads/${clips[Math.floor(i / BARE_KINDS.length) % clips.length]}.mp4`;
+    if (kind === 'finger' || kind === 'jump') {
+      const fill = 'display:block;width:100%;height:100vh;object-fit:cover';
+      await page.setContent(
+        '<!doctype html><body style="margin:0;background:#000;overflow:hidden">' +
+          '<div id="layer" style="position:fixed;left:0;top:0;width:100%;touch-action:pan-y;will-change:transform">' +
+          `<video style="${fill}"></video><video id="next" style="${fill}"></video></div></body>`,
+      );
+      await page.evaluate(fingerPage, [src, kind === 'jump']);
+      await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.readyState >= 4));
+      await sleep(300);
+      const sample = page.evaluate(armFrameWatch, '#next');
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+      await sleep(Math.random() * 17);
+      await flick(cdp);
+      const s = await sample;
+      if (s !== null) out[kind].push(s);
+      continue;
+    }
     await page.setContent(
       '<!doctype html><body style="margin:0;background:#000;overflow:hidden">' +
         '<video style="position:fixed;inset:0;width:100%;height:100%;object-fit:cover"></video>' +
@@ -290,6 +353,12 @@ async function feedOfRate(clips, count) {
 
 function summary(fps, bare, ours) {
   const touch = bare.flatMap((b) => b.touch);
+  const finger = bare.flatMap((b) => b.finger);
+  const f = (k) => finger.map((s) => s[k]).filter((x) => x !== null);
+  const fingerP95 = p(f('frame'), 95);
+  const jump = bare.flatMap((b) => b.jump);
+  const j = (k) => jump.map((s) => s[k]).filter((x) => x !== null);
+  const jumpP95 = p(j('frame'), 95);
   const script = bare.flatMap((b) => b.script);
   const b = (k) => touch.map((s) => s[k]).filter((x) => x !== null);
   const o = (k) => ours.flatMap((r) => r.samples.map((s) => s[k])).filter((x) => x !== null);
@@ -316,6 +385,14 @@ function summary(fps, bare, ours) {
     `  | bare page, play() at the touch end | ${fmt(delivery)} ms | ${fmt(median(b('play')))} ms | ${fmt(median(b('playing')))} ms | ` +
       `${fmt(median(b('frame')))} / ${fmt(p(b('frame'), 95))} ms | ${fmt(median(playToFrame(touch)))} ms | ${media(b('media'))} s |`,
   );
+  console.log(
+    `  | bare page following the finger, play() at the touch end | ${fmt(median(f('handled')))} ms | ${fmt(median(f('play')))} ms | ${fmt(median(f('playing')))} ms | ` +
+      `${fmt(median(f('frame')))} / ${fmt(fingerP95)} ms | ${fmt(median(playToFrame(finger)))} ms | ${media(f('media'))} s |`,
+  );
+  console.log(
+    `  | the same, the next page put in place at once | ${fmt(median(j('handled')))} ms | ${fmt(median(j('play')))} ms | ${fmt(median(j('playing')))} ms | ` +
+      `${fmt(median(j('frame')))} / ${fmt(jumpP95)} ms | ${fmt(median(playToFrame(jump)))} ms | ${media(j('media'))} s |`,
+  );
   console.log(`  | bare page, play() from a script | | | | | ${fmt(scriptStart)} / ${fmt(p(script, 95))} ms | |`);
   console.log(
     `  | our feed | ${fmt(median(o('handled')))} ms | ${fmt(median(o('play')))} ms | ${fmt(median(o('playing')))} ms | ` +
@@ -324,6 +401,10 @@ function summary(fps, bare, ours) {
   console.log(
     `  budgets: p95 ${fmt(ourP95)} ms <= floor (touch end handled ${fmt(delivery)} + script play() -> frame ${fmt(scriptStart)}) + ${BUDGET_OVER_FLOOR_MS} = ` +
       `${fmt(floor + BUDGET_OVER_FLOOR_MS)} ms ${ok(ourP95 <= floor + BUDGET_OVER_FLOOR_MS)}; ` +
+      `p95 <= finger-following page's p95 ${fmt(fingerP95)} + ${BUDGET_OVER_FLOOR_MS} = ${fmt(fingerP95 + BUDGET_OVER_FLOOR_MS)} ms ` +
+      `${ok(ourP95 <= fingerP95 + BUDGET_OVER_FLOOR_MS)}; ` +
+      `p95 <= put-in-place page's p95 ${fmt(jumpP95)} + ${BUDGET_OVER_FLOOR_MS} = ${fmt(jumpP95 + BUDGET_OVER_FLOOR_MS)} ms ` +
+      `${ok(ourP95 <= jumpP95 + BUDGET_OVER_FLOOR_MS)}; ` +
       `${stuck} of ${flicks} did not advance, ${skipped} skipped ${ok(stuck + skipped === 0)}; ` +
       `at most ${videos} <video> (<= ${MAX_VIDEOS}) ${ok(videos <= MAX_VIDEOS)}; ` +
       `heap growth at most ${Number.isFinite(growth) ? (growth * 100).toFixed(1) : '?'} % (<= ${MAX_HEAP_GROWTH * 100} %) ${ok(growth <= MAX_HEAP_GROWTH)}; ` +
@@ -344,8 +425,12 @@ async function main() {
         const b = await bareRun(browser, clips);
         bare.push(b);
         const frames = b.touch.map((s) => s.frame);
+        const finger = b.finger.map((s) => s.frame);
+        const jump = b.jump.map((s) => s.frame);
         console.log(
           `  ${fps} fps run ${run}: bare page release -> first new frame p50 ${fmt(p(frames, 50))} / p95 ${fmt(p(frames, 95))} ms over ${frames.length}; ` +
+            `finger-following page p50 ${fmt(p(finger, 50))} / p95 ${fmt(p(finger, 95))} ms over ${finger.length}; ` +
+            `put there at once p50 ${fmt(p(jump, 50))} / p95 ${fmt(p(jump, 95))} ms over ${jump.length}; ` +
             `script play() -> first new frame p50 ${fmt(p(b.script, 50))} ms over ${b.script.length}`,
         );
         ours.push(await feedRun(browser, run, fps));

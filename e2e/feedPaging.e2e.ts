@@ -71,7 +71,9 @@ async function settled(page: Page): Promise<Pages> {
           const r = el.getBoundingClientRect();
           return r.top <= mid && r.bottom > mid;
         });
-        return item ? Math.abs(item.getBoundingClientRect().top) < 1 : false;
+        // In place both ways: a page still sliding in from the grid leaves the grid under the finger.
+        const r = item?.getBoundingClientRect();
+        return r ? Math.abs(r.top) < 1 && Math.abs(r.left) < 1 : false;
       }),
     )
     .toBe(true);
