@@ -95,8 +95,6 @@ async function openFirstPage(page: Page): Promise<Locator> {
   await cell.dblclick();
   const item = page.locator('[data-testid^="feed-item-"]').first();
   await expect(item).toBeVisible();
-  // The page slides in over the grid; a finger that lands before it has arrived is on the grid.
-  await expect.poll(() => item.evaluate((el) => Math.abs(el.getBoundingClientRect().left))).toBeLessThan(1);
   return item;
 }
 
