@@ -204,6 +204,7 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     [],
   );
 
+  // The full-screen page's code comes once the first screen is up; a tap on a cell asks for it at once.
   useEffect(() => afterFirstScreen(() => void VideoFeedItem.preload()), []);
 
   const jumpGrid = useCallback(
@@ -536,7 +537,10 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
                       isSelected={flags.isSelected}
                       isOnCurrentPage={flags.isOnCurrentPage}
                       muted={gridMuted}
-                      onSelect={() => setSelectedGridIndex(index)}
+                      onSelect={() => {
+                        void VideoFeedItem.preload();
+                        setSelectedGridIndex(index);
+                      }}
                       onOpen={() => openFullScreen(index)}
                       onToggleMute={() => setGridMuted((m) => !m)}
                     />
