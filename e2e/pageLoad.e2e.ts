@@ -7,6 +7,8 @@ const SHOTS = '/tmp/shots-10';
 // The files of the two pages that can stand behind the lock (each named after its first module).
 const PORTAL_FILE = 'portalPageSteps';
 const SHELL_FILE = 'shellPageSteps';
+// The full-screen page of a video, which the grid's first screen does not draw.
+const FULL_PAGE_FILE = 'VideoFeedItem';
 
 /** Fails the test on any uncaught page error, and records which bundle files the page fetched. */
 function watch(page: Page) {
@@ -235,6 +237,28 @@ test.describe('a returning visitor, whose lock is already open', () => {
     expect(seen.requests.filter((p) => p.includes('quorveli_app_logo2')).length).toBe(1);
     expect(seen.chunk(SHELL_FILE)).toBe(false);
     expect(await logged('/api_v61/')).toEqual([]);
+    expect(seen.errors).toEqual([]);
+  });
+
+  test('the grid is drawn without the full-screen page’s code; a double tap while it is on the way opens the page once it arrives', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+    const full = await holdPageFile(page, FULL_PAGE_FILE);
+    await page.goto('/?isSimulator=true');
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    const [, id] = await firstGridCells(page);
+    await expect(page.getByTestId(`grid-cell-${id}`).locator('img')).toBeVisible();
+
+    await page.getByTestId(`grid-cell-${id}`).dblclick();
+    // The tap asked for the file; the page shows that it is coming, over the grid.
+    await expect.poll(() => full.held.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('feed-pager').getByTestId('lazy-page-placeholder').first()).toBeVisible();
+    await expect(page.getByTestId(`feed-item-${id}`)).toHaveCount(0);
+
+    await full.release();
+    await expect(page.getByTestId(`feed-item-${id}`)).toBeVisible();
+    await expect(page.getByTestId(`feed-item-${id}`).locator('video')).toHaveCount(1);
     expect(seen.errors).toEqual([]);
   });
 

@@ -123,7 +123,7 @@ describe('FeedScreen', () => {
     await elapse(400);
     fireEvent.press(screen.getByTestId('grid-cell-3'));
     fireEvent.press(screen.getByTestId('grid-cell-3'));
-    expect(screen.getByTestId('feed-item-3')).toBeTruthy();
+    expect(await screen.findByTestId('feed-item-3')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(VideoFeedItem).find((i) => i.props.product.id === 3)?.props.isActive).toBe(true);
     await elapse(100);
     expect(VideoControllerCache.size).toBeGreaterThan(0);
@@ -202,7 +202,7 @@ describe('FeedScreen', () => {
     renderFeed(props);
     fireEvent.press(screen.getByTestId('grid-cell-2'));
     fireEvent.press(screen.getByTestId('grid-cell-2'));
-    expect(screen.getByTestId('feed-item-2')).toBeTruthy();
+    expect(await screen.findByTestId('feed-item-2')).toBeTruthy();
     await elapse(700);
     expect(screen.queryByTestId('feed-grid-page-0')).toBeNull();
     act(() => harness.setProps({ ...props, feedVisits: 1 }));
@@ -227,8 +227,7 @@ describe('FeedScreen', () => {
       initialProduct: products[3],
       onInitialProductHandled,
     });
-    await elapse(50);
-    expect(screen.getByTestId('feed-item-4')).toBeTruthy();
+    expect(await screen.findByTestId('feed-item-4')).toBeTruthy();
     expect(screen.getByTestId('feed-pager').props.initialScrollIndex).toBe(3);
     expect(screen.getByText('KEREM AYDIN')).toBeTruthy();
     expect(onInitialProductHandled).toHaveBeenCalledTimes(1);

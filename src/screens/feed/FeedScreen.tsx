@@ -19,6 +19,7 @@ import { AppConfig } from '../../config/appConfig';
 import type { Product } from '../../models/product';
 import type { UserAddressModel, UserModel } from '../../models/user';
 import { usePageStack } from '../../navigation/Navigator';
+import { afterFirstScreen } from '../../platform/afterFirstScreen';
 import { queryParameter } from '../../platform/launch';
 import { debugLog } from '../../platform/log';
 import { precacheVideo } from '../../platform/videoPlayer';
@@ -67,7 +68,7 @@ import { jumpPager } from './pagerJump';
 import { useModeSwitch } from './useModeSwitch';
 import { useShownTimers } from './useShownTimers';
 import { useWheelPaging } from './useWheelPaging';
-import { VideoFeedItem } from './VideoFeedItem';
+import { LazyVideoFeedItem as VideoFeedItem } from './fullScreenPage';
 
 export interface FeedScreenProps {
   /** The list to show: the shell's feed, or the user's own videos in the profile view. */
@@ -202,6 +203,9 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
     },
     [],
   );
+
+  // The full-screen page's code comes once the first screen is up; a tap on a cell asks for it at once.
+  useEffect(() => afterFirstScreen(() => void VideoFeedItem.preload()), []);
 
   const jumpGrid = useCallback(
     (page: number, animated = false) => jumpPager(gridList.current, page, gridPageCount(latest.current.displayed.length), animated),
@@ -533,7 +537,10 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
                       isSelected={flags.isSelected}
                       isOnCurrentPage={flags.isOnCurrentPage}
                       muted={gridMuted}
-                      onSelect={() => setSelectedGridIndex(index)}
+                      onSelect={() => {
+                        void VideoFeedItem.preload();
+                        setSelectedGridIndex(index);
+                      }}
                       onOpen={() => openFullScreen(index)}
                       onToggleMute={() => setGridMuted((m) => !m)}
                     />

@@ -27,7 +27,7 @@ import {
 } from './playerProfileLogic';
 import { trUpper } from './turkishCase';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
-import { VideoFeedItem } from './VideoFeedItem';
+import { LazyVideoFeedItem as VideoFeedItem } from './fullScreenPage';
 
 // The public page of a player: header over the cover ad, four tabs of the player's videos, and a
 // bar back to the shell's tabs. A tile opens its video on a page of its own.

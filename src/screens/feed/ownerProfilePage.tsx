@@ -1,8 +1,12 @@
 import React from 'react';
 
+import { lazyPage } from '../../navigation/lazyPage';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import type { FeedScreenProps } from './FeedScreen';
-import { PlayerProfileScreen, type PlayerProfileScreenProps } from './PlayerProfileScreen';
+import type { PlayerProfileScreenProps } from './PlayerProfileScreen';
+
+// Opened from a video or a cart line, never on a first screen: its code comes when it is first opened.
+const PlayerProfileScreen = lazyPage(() => import('./PlayerProfileScreen'), (m) => m.PlayerProfileScreen);
 
 /** What the feed and the shell give the page of a video's owner: everything, none left out. */
 export type OwnerProfilePageParams = Required<PlayerProfileScreenProps>;

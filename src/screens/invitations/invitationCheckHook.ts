@@ -7,7 +7,6 @@ import { CHECK_FAILED_LINE, checkPlayerInvitations } from '../../services/invita
 import { appRole } from '../../state/appRole';
 import type { ShellState } from '../../state/shellState';
 import type { OverlayHandle, ViewContext } from '../../widgets/overlayHost';
-import { showPlayerInvitePopup } from './InvitationPopup';
 
 /**
  * The shell's invitation check: after every feed load, at most one popup on a player's phone, and
@@ -43,6 +42,9 @@ async function runCheck(
     isSporOkulu: appRole.isSporOkulu,
   });
   if (popup === null || !shell.isShown()) return null;
+  // The popup's code is needed only when there is one to show.
+  const { showPlayerInvitePopup } = await import('./InvitationPopup');
+  if (!shell.isShown()) return null;
   return showPlayerInvitePopup(
     ctx(),
     { store, http: httpClient(), clock: systemClock, baseUrl: shell.apiBaseUrl, user: shell.user, isShown: shell.isShown },

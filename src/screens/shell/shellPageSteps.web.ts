@@ -12,7 +12,6 @@ const steps: readonly (() => unknown)[] = [
   () => require('../../state/shellActions'),
   () => require('../feed/QuadGridCell'),
   () => require('../feed/FeedHeader'),
-  () => require('../feed/VideoFeedItem'),
   () => require('../feed/FeedScreen'),
   () => require('./ShellView'),
   () => require('./MainNavigationContainer'),
