@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../models/product';
 import { AppIcon } from '../../widgets/AppIcon';
 import { PlayerVideoTile, TileGrid } from '../../widgets/PlayerVideoTile';
-import { useHorizontalSwipe } from '../feed/useHorizontalSwipe';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { TAB_SWIPE_VELOCITY, favoriteSections } from './favoritesLogic';
 
 export interface FavoritesScreenProps {

@@ -11,8 +11,8 @@ import { product } from '../../models/productFixtures';
 import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
 import { FeedScreen, FeedScreenHandle, FeedScreenProps } from './FeedScreen';
-import { QuadGridCell } from './QuadGridCell';
-import { VideoFeedItem } from './VideoFeedItem';
+import { QuadGridCell } from './grid/QuadGridCell';
+import { VideoFeedItem } from './page/VideoFeedItem';
 
 const mockPlayers: FakeVideoPlayer[] = [];
 const mockPrecache = jest.fn((url: string) => Promise.resolve(url !== ''));

@@ -24,13 +24,13 @@ import { queryParameter } from '../../platform/launch';
 import { debugLog } from '../../platform/log';
 import { precacheVideo } from '../../platform/videoPlayer';
 import { appRole } from '../../state/appRole';
-import { FeedFilters, HeaderChoice, applyHeaderChoice, buildDisplayProducts, initialFeedFilters } from './displayProducts';
+import { FeedFilters, HeaderChoice, applyHeaderChoice, buildDisplayProducts, initialFeedFilters } from './header/displayProducts';
 import { FeedBodyMessage } from './FeedBodyMessage';
-import { FeedHeader } from './FeedHeader';
+import { FeedHeader } from './header/FeedHeader';
 import { ProfileBackButton, ProfileBottomBar, ProfileTitlePill } from './FeedProfileChrome';
-import { SCROLL_QUIET_MS, ScrollActivity } from './feedPaging';
-import { FeedPlayback } from './feedPlayback';
-import { FeedPlaybackContext } from './feedPlaybackContext';
+import { SCROLL_QUIET_MS, ScrollActivity } from './pager/feedPaging';
+import { FeedPlayback } from './pager/feedPlayback';
+import { FeedPlaybackContext } from './pager/feedPlaybackContext';
 import {
   GRID_BOTTOM_INSET,
   HEADER_INSET,
@@ -59,16 +59,16 @@ import {
   returnToGridState,
   wheelTargetPage,
 } from './feedScreenLogic';
-import { feedOwnerProfileParams, renderOwnerProfilePage } from './ownerProfilePage';
-import { QuadGridCell } from './QuadGridCell';
-import { TopAdBanner } from './TopAdBanner';
-import { useHorizontalSwipe } from './useHorizontalSwipe';
-import { usePagerRelease } from './usePagerRelease';
+import { feedOwnerProfileParams, renderOwnerProfilePage } from '../playerProfile/ownerProfilePage';
+import { QuadGridCell } from './grid/QuadGridCell';
+import { TopAdBanner } from './header/TopAdBanner';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
+import { usePagerRelease } from './pager/usePagerRelease';
 import { jumpPager } from './pagerJump';
 import { useModeSwitch } from './useModeSwitch';
 import { useShownTimers } from './useShownTimers';
-import { useWheelPaging } from './useWheelPaging';
-import { LazyVideoFeedItem as VideoFeedItem } from './fullScreenPage';
+import { useWheelPaging } from './pager/useWheelPaging';
+import { LazyVideoFeedItem as VideoFeedItem } from './page/fullScreenPage';
 
 export interface FeedScreenProps {
   /** The list to show: the shell's feed, or the user's own videos in the profile view. */

@@ -5,7 +5,7 @@ import type { Product } from '../../models/product';
 import { AppIcon } from '../../widgets/AppIcon';
 import { PlayerVideoTile, TileGrid } from '../../widgets/PlayerVideoTile';
 import { TAB_SWIPE_VELOCITY } from '../favorites/favoritesLogic';
-import { useHorizontalSwipe } from '../feed/useHorizontalSwipe';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { ALL_CHIP, CHIP_ROW_1, CHIP_ROW_2, formatLikes, getFollowedCount, shownItems, type Chip } from './followingLogic';
 
 export interface FollowingScreenProps {

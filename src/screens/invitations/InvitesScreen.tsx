@@ -21,7 +21,7 @@ import { MiniLoopVideoPlayer } from '../../widgets/MiniLoopVideoPlayer';
 import { gradientStyle } from '../../widgets/gradient';
 import { showKivantoNotification } from '../../widgets/kivantoNotification';
 import { useViewContext } from '../../widgets/overlayHost';
-import { useHorizontalSwipe } from '../feed/useHorizontalSwipe';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { confirmDelete } from './confirmDialog';
 import { useTopInset } from './useTopInset';
 import { AMBER, GREEN, InviteFormSheet, ORANGE, RED } from './InviteFormSheet';

@@ -6,7 +6,7 @@ import type { UserModel } from '../../models/user';
 import { displayUri } from '../../platform/pictureFiles';
 import { AdVideoPlayer } from '../../widgets/AdVideoPlayer';
 import { AppIcon } from '../../widgets/AppIcon';
-import { QuadGridCell } from '../feed/QuadGridCell';
+import { QuadGridCell } from '../feed/grid/QuadGridCell';
 import {
   PROFILE_TABS,
   coverOf,

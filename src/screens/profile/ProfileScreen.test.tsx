@@ -10,7 +10,7 @@ import { KeyValueStore, MemoryBackend, resetStoreOpener, setStoreOpener } from '
 import { setLogSink } from '../../platform/log';
 import { pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
 import { FeedScreen } from '../feed/FeedScreen';
-import { QuadGridCell } from '../feed/QuadGridCell';
+import { QuadGridCell } from '../feed/grid/QuadGridCell';
 import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen';
 
 jest.mock('../../platform/videoPlayer', () => {

@@ -13,7 +13,7 @@ import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext } from '../../widgets/overlayHost';
 import { CustomerSupportScreen } from '../support/CustomerSupportScreen';
 import { FeedScreen } from '../feed/FeedScreen';
-import { useHorizontalSwipe } from '../feed/useHorizontalSwipe';
+import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { AthletePage } from './AthletePage';
 import { ProfileGuestView } from './ProfileGuestView';
 import { ProfileOptionsMenu } from './ProfileOptionsMenu';

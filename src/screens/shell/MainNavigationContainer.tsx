@@ -16,7 +16,7 @@ import { clearSnackBars, useViewContext, type ViewContext } from '../../widgets/
 import { pushRegistrationPage } from '../registration/registrationPage';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { lazyPage } from '../../navigation/lazyPage';
-import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
+import { renderOwnerProfilePage } from '../playerProfile/ownerProfilePage';
 import { showOrderProgress, showOrderSuccessDialog } from '../shop/orderDialogs';
 import { playerInvitationCheck } from '../invitations/invitationCheckHook';
 import { createShell, runLocationCheck } from './createShell';

@@ -27,7 +27,7 @@ import { ORDER_SENDING_TEXT, type CartPageProps, type OrderExtraItem } from '../
 import { AppIcon } from '../../widgets/AppIcon';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext } from '../../widgets/overlayHost';
-import { renderOwnerProfilePage } from '../feed/ownerProfilePage';
+import { renderOwnerProfilePage } from '../playerProfile/ownerProfilePage';
 import { playerPageTab, ratingText, showsOptionChip, storeProductOf, storeVideoCount } from './cartLogic';
 import { CheckoutScreen } from './CheckoutScreen';
 import { SHOP_ACCENT, SHOP_BG, SHOP_CARD, ShopBottomBar, ShopPicture } from './shopWidgets';
