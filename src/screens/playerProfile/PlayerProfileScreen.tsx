@@ -12,7 +12,7 @@ import { MiniLoopVideoPlayer } from '../../widgets/MiniLoopVideoPlayer';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useBottomBarPadding, useSafeInsets } from '../../widgets/safeArea';
 import { lazyPage } from '../../navigation/lazyPage';
-import { gradientStyle } from '../feed/gradientStyle';
+import { gradientStyle } from '../../widgets/gradient';
 import {
   HeaderPicture,
   NO_VIDEO_TEXT,

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/appConfig';
 import type { Product } from '../../models/product';
 import { AdSettings, PROFILE_COVER_AD, adSlotBannerUrl, isCoverVideoUrl } from '../../services/feed/adSettings';
 import { effectiveVideoTab } from '../../services/feed/videoTabs';
-import { demoPlayerNumber } from '../feed/page/feedOverlays';
+import { demoPlayerNumber } from '../feed/owner/ownerFacts';
 
 export interface ProfileTab {
   readonly id: string;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PermissionDialogChoice } from '../../services/location/locationCheck';
 import type { ViewContext } from '../../widgets/overlayHost';
-import { gradientStyle } from '../feed/gradientStyle';
+import { gradientStyle } from '../../widgets/gradient';
 
 /**
  * The location permission dialog; resolves with the choice once it has closed. Closed any other way

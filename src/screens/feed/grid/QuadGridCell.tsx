@@ -9,10 +9,10 @@ import { VideoStatsHelper } from '../../../services/video/videoStatsHelper';
 import {
   GridCellController,
   ownVideoControls,
-  ownerLevel,
   progressFraction,
   thumbnailSource,
 } from './gridCellLogic';
+import { ownerLevel } from '../owner/ownerFacts';
 
 export interface QuadGridCellProps {
   product: Product;

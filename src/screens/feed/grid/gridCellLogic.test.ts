@@ -1,6 +1,4 @@
-import { AppConfig } from '../../../config/appConfig';
 import { CdnHelper } from '../../../config/cdnHelper';
-import { settings } from '../../../config/settings';
 import { setLogSink } from '../../../platform/log';
 import { FakeInitMode, FakeVideoPlayer, fakePlayerFactory } from '../../../platform/fakeVideoPlayer';
 import { networkVideo } from '../../../platform/videoPlayer';
@@ -11,7 +9,6 @@ import {
   CellFlags,
   GridCellController,
   ownVideoControls,
-  ownerLevel,
   progressFraction,
   tapRestarts,
   thumbnailSource,
@@ -363,24 +360,6 @@ describe('cell looks', () => {
     [5, 10, false, 0],
   ])('progress at %p of %p (initialised %s) is %p', (position, duration, initialized, fraction) => {
     expect(progressFraction(position, duration, initialized)).toBe(fraction);
-  });
-
-  it.each([
-    ['a demo owner', settings.demoPlayerNames[0], 'U-21'],
-    ['a demo owner, other spelling', settings.demoPlayerNames[3].toUpperCase(), 'U-15'],
-    ['anyone else', 'Yeni Oyuncu', 'U-19'],
-  ])('the level of %s is %s', (_name, owner, level) => {
-    expect(ownerLevel(owner)).toBe(level);
-  });
-
-  it('a stored profile level replaces the built-in one', () => {
-    const key = AppConfig.normalizeName(settings.demoPlayerNames[0]);
-    AppConfig.customPlayerProfiles.set(key, { level: 'A Takımı' });
-    try {
-      expect(ownerLevel(settings.demoPlayerNames[0])).toBe('A Takımı');
-    } finally {
-      AppConfig.customPlayerProfiles.delete(key);
-    }
   });
 
   it.each([

@@ -2,9 +2,7 @@
 // the preview player, the tap rules, and the hand-over of players through the player cache.
 // QuadGridCell drives one `GridCellController` per cell and redraws when it says so.
 
-import { AppConfig } from '../../../config/appConfig';
 import { CdnHelper } from '../../../config/cdnHelper';
-import { getDummyProducts } from '../../../models/dummyProducts';
 import type { Product } from '../../../models/product';
 import { debugLog } from '../../../platform/log';
 import {
@@ -123,31 +121,6 @@ function acceptedVideoUrls(product: Product): Set<string> {
 /** Whether a cached player shows this product's current video (a changed draft must not reuse it). */
 export function playerShowsProduct(player: AppVideoPlayer, product: Product): boolean {
   return acceptedVideoUrls(product).has(player.url);
-}
-
-const DEMO_LEVELS = ['U-21', 'U-19', 'U-17', 'U-15', 'U-16', 'U-19'] as const;
-const DEFAULT_LEVEL = 'U-19';
-
-let demoLevelsByName: Map<string, string> | null = null;
-
-function demoLevels(): Map<string, string> {
-  if (demoLevelsByName === null) {
-    const byName = new Map<string, string>();
-    getDummyProducts().forEach((p, i) => {
-      const key = AppConfig.normalizeName(p.restaurant);
-      if (!byName.has(key)) byName.set(key, DEMO_LEVELS[i] ?? DEFAULT_LEVEL);
-    });
-    demoLevelsByName = byName;
-  }
-  return demoLevelsByName;
-}
-
-/** The owner's level badge: a stored profile level, else the demo owner's, else "U-19". */
-export function ownerLevel(ownerName: string): string {
-  const key = AppConfig.normalizeName(ownerName);
-  const stored = AppConfig.customPlayerProfiles.get(key)?.level;
-  if (typeof stored === 'string' && stored !== '') return stored;
-  return demoLevels().get(key) ?? DEFAULT_LEVEL;
 }
 
 export type ThumbnailSource =

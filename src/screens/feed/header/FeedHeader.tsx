@@ -6,7 +6,7 @@ import { AppIcon } from '../../../widgets/AppIcon';
 import { useViewContext } from '../../../widgets/overlayHost';
 import type { FeedFilters, HeaderChoice } from './displayProducts';
 import { CITY_VALUES, COUNTRY_VALUES, CategoryChip, LEVEL_VALUES, categoryRows, levelLabel } from './feedHeaderOptions';
-import { gradientStyle } from '../gradientStyle';
+import { gradientStyle } from '../../../widgets/gradient';
 
 // The feed's header: the level menu and the category chips in a bar that scrolls sideways, and below
 // it the search field with the city and country menus.

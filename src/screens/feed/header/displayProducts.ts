@@ -2,8 +2,7 @@
 
 import type { Product } from '../../../models/product';
 import { ALL_CITIES, countryName } from './feedHeaderOptions';
-import { ownerCity, ownerCountry } from '../page/feedOverlays';
-import { ownerLevel } from '../grid/gridCellLogic';
+import { ownerCity, ownerCountry, ownerLevel } from '../owner/ownerFacts';
 import { trLower } from '../owner/turkishCase';
 
 export const ALL_LEVELS = 'Bütün\nSeviyeler';

@@ -18,15 +18,15 @@ import {
   inviteButtonLabel,
   inviteToggleText,
   levelChipText,
-  ownerCity,
   planBadge,
   planBadgeLook,
   shareText,
   showsViewCount,
 } from './feedOverlays';
 import { BreathingView } from './BreathingView';
-import { gradientStyle } from '../gradientStyle';
+import { gradientStyle } from '../../../widgets/gradient';
 import { progressFraction } from '../grid/gridCellLogic';
+import { ownerCity } from '../owner/ownerFacts';
 import { getPlayerInfo } from '../owner/playerInfo';
 import { showScoutingAttributesSheet } from '../sheet/ScoutingSheet';
 import { runShareAction } from './shareAction';

@@ -7,7 +7,6 @@ import {
   inviteButtonLabel,
   inviteToggleText,
   levelChipText,
-  ownerCity,
   planBadge,
   planBadgeLook,
   shareText,
@@ -41,16 +40,6 @@ describe('information card', () => {
     ['PLATİN', 'slate'],
   ])('plan %s looks %s', (badge, look) => {
     expect(planBadgeLook(badge)).toBe(look);
-  });
-
-  it.each([
-    [{ city: '' }, 'İstanbul'],
-    [{ city: '  ' }, 'İstanbul'],
-    [{}, 'İstanbul'],
-    [{ city: 'izmir' }, 'izmir'],
-  ])('city of profile %j is %s', (custom, city) => {
-    profile('Şehirli', custom);
-    expect(ownerCity('Şehirli')).toBe(city);
   });
 
   it.each([

@@ -4,37 +4,10 @@
 import { AppConfig } from '../../../config/appConfig';
 import { settings } from '../../../config/settings';
 import type { Product } from '../../../models/product';
-import { ownerLevel } from '../grid/gridCellLogic';
+import { demoPlayerNumber, ownerLevel } from '../owner/ownerFacts';
 import type { PlayerInfo } from '../owner/playerInfo';
 import { customProfileOf } from '../owner/playerInfo';
 import { trUpper } from '../owner/turkishCase';
-
-export const DEFAULT_CITY_NAME = 'İstanbul';
-export const DEFAULT_COUNTRY_NAME = 'Türkiye';
-
-/** 1 to 6 when the owner is the owner of that built-in demo video. */
-export function demoPlayerNumber(ownerName: string): number | null {
-  const key = AppConfig.normalizeName(ownerName);
-  for (let i = 0; i < 6; i++) {
-    const name = settings.demoPlayerNames[i];
-    if (name !== undefined && AppConfig.normalizeName(name) === key) return i + 1;
-  }
-  return null;
-}
-
-function nonEmpty(value: string | null | undefined): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
-/** The owner's city: the profile's non-empty "city", else İstanbul. */
-export function ownerCity(ownerName: string): string {
-  return nonEmpty(customProfileOf(ownerName)?.city) ?? DEFAULT_CITY_NAME;
-}
-
-/** The owner's country: the profile's non-empty "country", else Türkiye. */
-export function ownerCountry(ownerName: string): string {
-  return nonEmpty(customProfileOf(ownerName)?.country) ?? DEFAULT_COUNTRY_NAME;
-}
 
 /** The level chip's text. */
 export function levelChipText(ownerName: string): string {
