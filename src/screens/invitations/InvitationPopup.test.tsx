@@ -135,6 +135,32 @@ describe('the check hook', () => {
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
   });
 
+  it('a popup whose code cannot be fetched is not counted as shown: the next check brings it', async () => {
+    const { store } = memoryStore();
+    installServices(store, new RecordingHttp());
+    const { ctx } = renderInHost(() => null);
+    const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
+    let fetches = 0;
+    const check = playerInvitationCheck(store, ctx, async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return { showPlayerInvitePopup };
+    });
+    await act(async () => {
+      await check([record], shell);
+    });
+    await settle();
+    expect(screen.queryByTestId('invitation-popup')).toBeNull();
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(false);
+
+    await act(async () => {
+      await check([record], shell);
+    });
+    await settle();
+    expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(true);
+  });
+
   it('while a popup is open a check opens none; the next check brings the next invitation', async () => {
     const { store } = memoryStore();
     installServices(store, new RecordingHttp());

@@ -3,16 +3,20 @@ import { systemClock } from '../../platform/clock';
 import { httpClient } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
-import { CHECK_FAILED_LINE, checkPlayerInvitations } from '../../services/invitations/playerInvitations';
+import { CHECK_FAILED_LINE, checkPlayerInvitations, shownPopupKey } from '../../services/invitations/playerInvitations';
 import { appRole } from '../../state/appRole';
 import type { ShellState } from '../../state/shellState';
 import type { OverlayHandle, ViewContext } from '../../widgets/overlayHost';
+
+type PopupModule = typeof import('./InvitationPopup');
+type PopupLoader = () => Promise<Pick<PopupModule, 'showPlayerInvitePopup'>>;
+const defaultPopupLoader: PopupLoader = () => import('./InvitationPopup');
 
 /**
  * The shell's invitation check: after every feed load, at most one popup on a player's phone, and
  * none while one is open; the next pending invitation waits for the next check.
  */
-export function playerInvitationCheck(store: KeyValueStore, ctx: () => ViewContext) {
+export function playerInvitationCheck(store: KeyValueStore, ctx: () => ViewContext, loadPopup: PopupLoader = defaultPopupLoader) {
   // Two feed loads close together must not both see an invitation as not shown yet: one check at a time.
   let queue: Promise<void> = Promise.resolve();
   let open: OverlayHandle | null = null;
@@ -21,7 +25,7 @@ export function playerInvitationCheck(store: KeyValueStore, ctx: () => ViewConte
       .then(async () => {
         // Skipped whole, not only its popup: it would also write statuses under an answer being given.
         if (open?.isOpen() === true) return;
-        open = await runCheck(store, ctx, records, shell);
+        open = await runCheck(store, ctx, records, shell, loadPopup);
       })
       .catch((e: unknown) => debugLog(CHECK_FAILED_LINE, e));
     return queue;
@@ -33,6 +37,7 @@ async function runCheck(
   ctx: () => ViewContext,
   records: readonly Product[],
   shell: ShellState,
+  loadPopup: PopupLoader,
 ): Promise<OverlayHandle | null> {
   const popup = await checkPlayerInvitations({
     store,
@@ -43,7 +48,14 @@ async function runCheck(
   });
   if (popup === null || !shell.isShown()) return null;
   // The popup's code is needed only when there is one to show.
-  const { showPlayerInvitePopup } = await import('./InvitationPopup');
+  let showPlayerInvitePopup: PopupModule['showPlayerInvitePopup'];
+  try {
+    ({ showPlayerInvitePopup } = await loadPopup());
+  } catch (e) {
+    // Not shown after all: the next check brings it again.
+    await store.setBool(shownPopupKey(popup.id), false);
+    throw e;
+  }
   if (!shell.isShown()) return null;
   return showPlayerInvitePopup(
     ctx(),
