@@ -262,6 +262,28 @@ test.describe('a returning visitor, whose lock is already open', () => {
     expect(seen.errors).toEqual([]);
   });
 
+  test('the grid’s first pictures are asked for before any video, and the selected cell’s preview still plays', async ({ page, devApi }) => {
+    void devApi;
+    const seen = watch(page);
+    await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+    await page.goto('/?isSimulator=true');
+    await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+    const ids = await firstGridCells(page);
+    const preview = page.getByTestId(`grid-cell-${ids[0]}`).locator('video');
+    await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+    const posters = await Promise.all(
+      ids.map(async (id) => new URL((await page.getByTestId(`grid-cell-${id}`).locator('img').getAttribute('src')) ?? '').pathname),
+    );
+    const firstVideo = seen.requests.findIndex((p) => p.endsWith('.mp4'));
+    expect(firstVideo).toBeGreaterThan(-1);
+    for (const poster of posters) {
+      const at = seen.requests.indexOf(poster);
+      expect(at).toBeGreaterThan(-1);
+      expect(at).toBeLessThan(firstVideo);
+    }
+    expect(seen.errors).toEqual([]);
+  });
+
   test('a closed lock fetches no page and sends no request before the code is entered', async ({ page, devApi }) => {
     void devApi;
     const seen = watch(page);

@@ -1,3 +1,5 @@
+import { afterFirstPictures } from './firstPictures';
+
 // Work that the first screen does not need (font files, code for later pages) starts only once the
 // first text is on screen: the browser's first largest-contentful-paint entry, then an idle moment.
 // Anything fetched earlier would share the slow first seconds of a phone's connection with the
@@ -22,8 +24,11 @@ function release() {
   const runAll = () => {
     for (const w of waiting) if (!w.cancelled) w.run();
   };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(runAll, { timeout: 1000 });
-  else window.setTimeout(runAll, 0);
+  // A screen that opens on pictures is drawn once they are (firstPictures.ts).
+  afterFirstPictures(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(runAll, { timeout: 1000 });
+    else window.setTimeout(runAll, 0);
+  });
 }
 
 function watch() {

@@ -20,6 +20,7 @@ import type { Product } from '../../models/product';
 import type { UserAddressModel, UserModel } from '../../models/user';
 import { usePageStack } from '../../navigation/Navigator';
 import { afterFirstScreen } from '../../platform/afterFirstScreen';
+import { beginPictureHold } from '../../platform/firstPictures';
 import { queryParameter } from '../../platform/launch';
 import { debugLog } from '../../platform/log';
 import { precacheVideo } from '../../platform/videoPlayer';
@@ -49,6 +50,7 @@ import {
   gridPageCells,
   gridPageChange,
   gridPageCount,
+  gridPagePictures,
   horizontalSwipeAction,
   initialProductState,
   initialSelectedCategory,
@@ -462,6 +464,18 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   // A finger's drag: the page is chosen, and the video started, when the finger lifts.
   // The pagers are there only while the body shows them (not over a message).
   const bodyKind = feedBody(props.inactiveRegion, displayed.length, products.length);
+  // A grid that opens the page load holds other downloads until its first page's pictures are drawn.
+  const [pictureHold] = useState(() => (setup.isGridMode && !isProfileView ? beginPictureHold() : null));
+  useEffect(() => () => pictureHold?.release(), [pictureHold]);
+  useEffect(() => {
+    if (pictureHold === null || bodyKind === 'loading') return;
+    if (bodyKind !== 'pager' || !isGridMode) {
+      pictureHold.release();
+      return;
+    }
+    pictureHold.pictures(gridPagePictures(displayed, gridPage));
+  });
+
   // The pagers' first drawing is the screen's largest: it is drawn as a deferred update, in slices
   // between which the page can answer, while the message stays up. It also waits for the screen's
   // measured size, so the pages are laid out once, at their size (a screen that opens with its list

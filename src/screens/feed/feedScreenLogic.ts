@@ -9,6 +9,7 @@ import { debugLog } from '../../platform/log';
 import { DRAFT_PREVIEW_ID, VideoControllerCache } from '../../services/video/videoControllerCache';
 import { PROFILE_SUB_SCREEN, pendingProfileSubScreen } from '../../state/pendingProfileSubScreen';
 import { INVITES_TAB_REQUEST } from '../../state/shellTabs';
+import { thumbnailSource } from './grid/gridCellLogic';
 
 export const CELLS_PER_GRID_PAGE = 4;
 /** Horizontal swipes count only above this speed (logical pixels per second), either way. */
@@ -44,6 +45,16 @@ export function gridPageCells(page: number, displayedLength: number): (number | 
     cells.push(i < displayedLength ? i : null);
   }
   return cells;
+}
+
+/** The pictures that grid page `page` shows, at the addresses its cells ask for them. */
+export function gridPagePictures(displayed: readonly Product[], page: number): string[] {
+  return gridPageCells(page, displayed.length).flatMap((i) => {
+    if (i === null) return [];
+    const source = thumbnailSource(displayed[i].image);
+    if (source.kind === 'network') return [source.uri];
+    return source.kind === 'packaged' ? [source.paths[0]] : [];
+  });
 }
 
 export interface GridSelection {

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { usePageStack } from '../../navigation/Navigator';
 import type { PageStack } from '../../navigation/pageStack';
 import { httpClient } from '../../platform/http';
+import { beginPictureHold } from '../../platform/firstPictures';
 import { debugLog } from '../../platform/log';
 import { openStore } from '../../platform/keyValueStore';
 import { exposeTestHook } from '../../platform/testHooks';
@@ -10,7 +11,7 @@ import type { Product } from '../../models/product';
 import { ShellActions } from '../../state/shellActions';
 import { setRegistrationEntry } from '../../state/registrationEntry';
 import type { ShellState } from '../../state/shellState';
-import { openRestaurantProfileDirectly, pushedPageTabChange, pushOwnProfile } from '../../state/shellTabs';
+import { FEED_TAB, openRestaurantProfileDirectly, pushedPageTabChange, pushOwnProfile, shownTab } from '../../state/shellTabs';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { clearSnackBars, useViewContext, type ViewContext } from '../../widgets/overlayHost';
 import { pushRegistrationPage } from '../registration/registrationPage';
@@ -43,6 +44,8 @@ function buildShell(
   initialIndex: number,
 ): Shell {
   let openProfile: Shell['openProfile'] = () => undefined;
+  // The feed's grid opens on pictures: the first video waits for them (the feed takes the hold over).
+  if (shownTab(initialIndex) === FEED_TAB) beginPictureHold();
   const state = createShell(store, ctx, {
     onOpenLaunchProfile: (name) => openProfile(name),
     onInvitationCheck: playerInvitationCheck(store, ctx),

@@ -1,10 +1,12 @@
 import { AppState } from 'react-native';
 import { settings } from '../../config/settings';
+import { afterFirstPictures } from '../../platform/firstPictures';
 import { httpClient } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { pageHost, queryParameter } from '../../platform/launch';
 import { locationService } from '../../platform/location';
 import { checkLocationAndPrompt } from '../../services/location/locationCheck';
+import { VideoControllerCache } from '../../services/video/videoControllerCache';
 import { appRole } from '../../state/appRole';
 import { ShellState, type LifecycleState } from '../../state/shellState';
 import { shellHeadStart } from '../../state/shellHeadStart';
@@ -53,6 +55,8 @@ export function createShell(store: KeyValueStore, ctx: () => ViewContext, hooks:
     },
     // The first shell of the page load takes what its start began ahead (nothing, unless it began).
     headStart: shellHeadStart,
+    // The first video's bytes go after the grid's first pictures.
+    prefetchVideos: (products) => afterFirstPictures(() => void VideoControllerCache.prefetchVideos(products)),
     ...hooks,
     // Pushed once the loaded feed has been drawn, and only while the shell is still there.
     onOpenLaunchProfile:
