@@ -98,27 +98,28 @@ export function sharedNeeds(sharedDefs, pages, entryDefs = []) {
 }
 
 /**
- * The shared file in parts along the pages' needs. Each definition goes with the first of the
- * `firstPages` that needs it, those no first page needs come last; each such group is cut into parts
- * of about `partBytes`, and each page is given the parts that hold what it needs. Without first
- * pages, the file is cut in order.
+ * The shared file in parts along the pages' needs. Definitions are grouped by which of the
+ * `firstPages` need them: those all of them need come first, then those fewer need, in the pages'
+ * order, and those no first page needs come last. So a first page never waits for code only
+ * another first page uses. Each group is cut into parts of about `partBytes`, and each page is given
+ * the parts that hold what it needs. Without first pages, the file is cut in order.
  */
 export function planSharedParts(code, defs, needs, partBytes = PART_BYTES, firstPages = []) {
   const order = firstPages.map((f) => needs.get(f)).filter((set) => set !== undefined);
-  const groupOf = (id) => {
-    const i = order.findIndex((set) => set.has(id));
-    return i < 0 ? order.length : i;
-  };
+  // A group's key: which first pages need it, as a string of 0/1 (page i at position i).
+  const keyOf = (id) => order.map((set) => (set.has(id) ? '1' : '0')).join('');
+  const users = (key) => [...key].filter((c) => c === '1').length;
+  const rank = (a, b) => users(b) - users(a) || (a < b ? 1 : a > b ? -1 : 0);
   const groups = new Map();
   defs.forEach((def, i) => {
-    const g = groupOf(def.id);
+    const g = keyOf(def.id);
     // A definition carries the text up to the next one (comments between them stay with it).
     const text = code.slice(i === 0 ? 0 : def.start, i + 1 < defs.length ? defs[i + 1].start : code.length);
     if (!groups.has(g)) groups.set(g, []);
     groups.get(g).push({ id: def.id, text });
   });
   const parts = [];
-  for (const g of [...groups.keys()].sort((a, b) => a - b)) {
+  for (const g of [...groups.keys()].sort(rank)) {
     const own = [];
     let part = null;
     for (const def of groups.get(g)) {

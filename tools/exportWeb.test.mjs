@@ -113,35 +113,43 @@ const def = (id, deps = [], onDemand = {}, bodyBytes = 40) => {
 };
 
 describe('cutting the shared code along the pages', () => {
-  // Shared modules 10..15. The portal uses 10 (which uses 11); the shell uses 12, which uses 10 and
-  // loads 15's own file on demand; the entry may import 14 at any time; 13 belongs to no page.
-  const shared = [def(10, [11]), def(11), def(12, [10, 99], { 99: '/late.js' }), def(13), def(14), def(15)].join('');
+  // Shared modules 10..16. The portal uses 10 (which uses 11) and 16; the shell uses 12, which uses 10
+  // and loads 15's own file on demand; the entry may import 14 at any time; 13 belongs to no page.
+  const shared = [def(10, [11]), def(11), def(12, [10, 99], { 99: '/late.js' }), def(13), def(14), def(15), def(16)].join('');
   const pages = new Map([
-    ['Portal-a.js', moduleDefinitions(def(20, [10]))],
+    ['Portal-a.js', moduleDefinitions(def(20, [10, 16]))],
     ['Shell-b.js', moduleDefinitions(def(30, [12, 31]) + def(31, [15]))],
   ]);
   const entry = moduleDefinitions(def(1, [14]));
 
   it('finds what each page uses, through the shared modules, without what loads on demand', () => {
     const needs = sharedNeeds(moduleDefinitions(shared), pages, entry);
-    assert.deepEqual([...needs.get('Portal-a.js')].sort(), [10, 11, 14]);
+    assert.deepEqual([...needs.get('Portal-a.js')].sort(), [10, 11, 14, 16]);
     assert.deepEqual([...needs.get('Shell-b.js')].sort(), [10, 11, 12, 14, 15]);
   });
 
   it('puts the first pages’ code first and gives each page only the parts it needs, losing nothing', () => {
+    // What both first pages use comes first; then what only one of them uses, so that neither waits
+    // for the other's own code; then the rest.
     const defs = moduleDefinitions(shared);
     const ids = (part) => moduleDefinitions(part).map((d) => d.id);
     const needs = sharedNeeds(defs, pages, entry);
     // One definition a part, so the grouping shows.
     const { parts, pageParts } = planSharedParts(shared, defs, needs, 1, ['Portal-a.js', 'Shell-b.js']);
-    assert.deepEqual(parts.map(ids), [[10], [11], [14], [12], [15], [13]]);
-    assert.deepEqual(pageParts.get('Portal-a.js'), [0, 1, 2]);
-    assert.deepEqual(pageParts.get('Shell-b.js'), [0, 1, 2, 3, 4]);
+    assert.deepEqual(parts.map(ids), [[10], [11], [14], [16], [12], [15], [13]]);
+    assert.deepEqual(pageParts.get('Portal-a.js'), [0, 1, 2, 3]);
+    assert.deepEqual(pageParts.get('Shell-b.js'), [0, 1, 2, 4, 5]);
     assert.equal(parts.join('').length, shared.length);
-    // The other way round, the shell's code comes first and the portal needs some of its parts.
+    // The other way round, the shell's own code comes before the portal's.
     const reversed = planSharedParts(shared, defs, needs, 1, ['Shell-b.js', 'Portal-a.js']);
-    assert.deepEqual(reversed.parts.map(ids), [[10], [11], [12], [14], [15], [13]]);
-    assert.deepEqual(reversed.pageParts.get('Portal-a.js'), [0, 1, 3]);
+    assert.deepEqual(reversed.parts.map(ids), [[10], [11], [14], [12], [15], [16], [13]]);
+    assert.deepEqual(reversed.pageParts.get('Portal-a.js'), [0, 1, 2, 5]);
+    assert.deepEqual(reversed.pageParts.get('Shell-b.js'), [0, 1, 2, 3, 4]);
+    // In parts of a whole group each, the shell's parts hold nothing of the portal's own.
+    const whole = planSharedParts(shared, defs, needs, 10_000, ['Portal-a.js', 'Shell-b.js']);
+    assert.deepEqual(whole.parts.map(ids), [[10, 11, 14], [16], [12, 15], [13]]);
+    assert.deepEqual(whole.pageParts.get('Shell-b.js'), [0, 2]);
+    assert.deepEqual(whole.pageParts.get('Portal-a.js'), [0, 1]);
   });
 
   it('names each page file’s parts in the page when it rewrites an export', () => {
