@@ -87,6 +87,17 @@ test.describe('first screen', () => {
 });
 
 /** The files of code that several later pages share. */
+/** The last of the shared files the shell needs, as the export's page names them. */
+async function shellSharedFile(page: Page): Promise<string> {
+  const html = await (await page.request.get('/')).text();
+  const content = (name: string) => (new RegExp(`<meta name="${name}" content="([^"]*)"`).exec(html)?.[1] ?? '').replaceAll('&quot;', '"');
+  const urls = content('app-shared-code').split(' ');
+  const parts = JSON.parse(content('app-shared-code-pages')) as Record<string, number[]>;
+  const shell = Object.keys(parts).find((path) => path.includes(`/${SHELL_FILE}-`));
+  expect(shell).toBeDefined();
+  return `**${urls[parts[shell!].at(-1)!]}`;
+}
+
 const isSharedCode = (path: string) => /^\/_expo\/static\/js\/web\/__common\.\d+-[0-9a-f]+\.js$/.test(path);
 
 test.describe('pages loaded when first opened', () => {
@@ -129,13 +140,14 @@ test.describe('pages loaded when first opened', () => {
     expect(seen.errors).toEqual([]);
   });
 
-  for (const [file, pattern] of [
-    ['its own file', `**/_expo/static/js/web/${SHELL_FILE}-*.js`],
-    ['a file of the shared code', '**/_expo/static/js/web/__common.2-*.js'],
+  for (const [file, patternOf] of [
+    ['its own file', async () => `**/_expo/static/js/web/${SHELL_FILE}-*.js`],
+    ['a file of the shared code', shellSharedFile],
   ] as const) {
     test(`a page says so when ${file} cannot be fetched, and loads on retry`, async ({ page, devApi }) => {
       void devApi;
       const seen = watch(page);
+      const pattern = await patternOf(page);
       await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
       await page.goto('/?isSimulator=true');

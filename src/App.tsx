@@ -65,7 +65,7 @@ export function MyApp() {
   useEffect(
     () =>
       exposeTestHook('openAcademyPage', (stack: PageStack, props: object) =>
-        import('./screens/school/academyPage').then((m) => m.openAcademyPage(stack, props as never)),
+        import('./screens/school/academyPageForTests').then((m) => m.openAcademyPage(stack, props as never)),
       ),
     [],
   );

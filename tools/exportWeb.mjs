@@ -24,6 +24,15 @@ export const FIRST_PAGES = ['portalPageSteps', 'shellPageSteps'];
 
 const attr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/**
+ * The page with an empty icon when it names none: the browser then asks for no /favicon.ico, a
+ * request that fails and, on a phone's connection, takes one of the few the first screen has.
+ */
+export function withEmptyIcon(html) {
+  if (/<link[^>]+rel="(shortcut )?icon"/i.test(html) || !html.includes('</head>')) return html;
+  return html.replace('</head>', '  <link rel="icon" href="data:," />\n  </head>');
+}
+
 /** The shared script's address in the page, or null when the export made none. */
 export function sharedScriptUrl(html) {
   return SHARED_SCRIPT.exec(html)?.[1] ?? null;
@@ -101,8 +110,8 @@ export function sharedNeeds(sharedDefs, pages, entryDefs = []) {
  * The shared file in parts along the pages' needs. Definitions are grouped by which of the
  * `firstPages` need them: those all of them need come first, then those fewer need, in the pages'
  * order, and those no first page needs come last. So a first page never waits for code only
- * another first page uses. Each group is cut into parts of about `partBytes`, and each page is given
- * the parts that hold what it needs. Without first pages, the file is cut in order.
+ * another first page uses. Each group is cut into as few parts of one size as keep each within
+ * about `partBytes`, and each page is given the parts that hold what it needs. Without first pages, the file is cut in order.
  */
 export function planSharedParts(code, defs, needs, partBytes = PART_BYTES, firstPages = []) {
   const order = firstPages.map((f) => needs.get(f)).filter((set) => set !== undefined);
@@ -120,22 +129,22 @@ export function planSharedParts(code, defs, needs, partBytes = PART_BYTES, first
   });
   const parts = [];
   for (const g of [...groups.keys()].sort(rank)) {
+    // As few parts as keep each within about `partBytes`, all of about one size: they download side by
+    // side, and the page waits for the last of them.
+    const defsOfGroup = groups.get(g);
+    const total = defsOfGroup.reduce((sum, def) => sum + def.text.length, 0);
+    const count = Math.max(1, Math.ceil(total / partBytes));
     const own = [];
     let part = null;
-    for (const def of groups.get(g)) {
-      if (part === null || part.code.length >= partBytes) {
+    let done = 0;
+    for (const def of defsOfGroup) {
+      if (part === null || (own.length < count && done >= (total / count) * own.length)) {
         part = { code: '', ids: new Set() };
         own.push(part);
       }
       part.code += def.text;
       part.ids.add(def.id);
-    }
-    // A small remainder rides with the part before it: one more file costs a request of its own.
-    if (own.length > 1 && own[own.length - 1].code.length < partBytes / 4) {
-      const last = own.pop();
-      const before = own[own.length - 1];
-      before.code += last.code;
-      for (const id of last.ids) before.ids.add(id);
+      done += def.text.length;
     }
     parts.push(...own);
   }
@@ -222,6 +231,8 @@ export function exportWeb({ outDir = 'dist', clear = false, env = process.env } 
   const r = spawnSync('npx', args, { stdio: 'inherit', env });
   if (r.status !== 0) return false;
   const urls = deferSharedCodeIn(outDir);
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, withEmptyIcon(readFileSync(page, 'utf8')));
   console.log(urls.length === 0 ? '[export] no shared code file' : `[export] shared code loads after the first screen, in ${urls.length} file(s)`);
   return true;
 }

@@ -10,6 +10,7 @@ import {
   moduleDefinitions,
   PAGE_PARTS_META,
   planSharedParts,
+  withEmptyIcon,
   SHARED_CODE_META,
   sharedNeeds,
   splitSharedCode,
@@ -45,6 +46,14 @@ describe('splitting the shared code', () => {
     }
   });
 
+  it('cuts into as few parts as keep each within the size, all of about one size', () => {
+    // Ten definitions of one length, at most four a part: three parts, not 4 + 4 + 2 (the page
+    // waits for the last part to arrive, and parts download side by side).
+    const code = Array.from({ length: 10 }, (_, i) => def(i)).join('');
+    const one = def(0).length;
+    assert.deepEqual(splitSharedCode(code, 4 * one).map((part) => part.length / one), [4, 3, 3]);
+  });
+
   for (const [name, code] of [
     ['a statement that runs', `${definitions(10)}__r(3);\n`],
     ['code that does not parse', `${definitions(10)}__d(function({\n`],
@@ -54,6 +63,17 @@ describe('splitting the shared code', () => {
       assert.deepEqual(splitSharedCode(code, 100), [code]);
     });
   }
+});
+
+describe('the page icon', () => {
+  it('gives a page without an icon an empty one, so that no icon is asked for, and keeps one it has', () => {
+    const bare = page(tags(RUNTIME, ENTRY));
+    const html = withEmptyIcon(bare);
+    assert.match(html, /<link rel="icon" href="data:," \/>\n  <\/head>/);
+    assert.equal(html.replace(/ *<link rel="icon" href="data:," \/>\n/, ''), bare);
+    const own = bare.replace('</head>', '<link rel="shortcut icon" href="/icon.png" /></head>');
+    assert.equal(withEmptyIcon(own), own);
+  });
 });
 
 describe('the page without the shared script', () => {

@@ -1,7 +1,6 @@
 import React, { useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   LayoutChangeEvent,
   ListRenderItemInfo,
@@ -68,6 +67,7 @@ import { useHorizontalSwipe } from '../../widgets/useHorizontalSwipe';
 import { usePagerRelease } from './pager/usePagerRelease';
 import { jumpPager } from './pagerJump';
 import { useModeSwitch } from './useModeSwitch';
+import { SlideView } from '../../widgets/slide';
 import { useShownTimers } from './useShownTimers';
 import { useWheelPaging } from './pager/useWheelPaging';
 import { LazyVideoFeedItem as VideoFeedItem } from './page/fullScreenPage';
@@ -641,27 +641,24 @@ export function FeedScreen({ ref, ...props }: FeedScreenProps & { ref?: React.Re
   );
 
   const gridLayer = showGrid ? (
-    <Animated.View
+    <SlideView
       key="grid_view"
-      style={[
-        styles.layer,
-        { paddingTop: HEADER_INSET, paddingBottom: GRID_BOTTOM_INSET },
-        { transform: [{ translateX: switchValue.interpolate({ inputRange: [0, 1], outputRange: [0, -width] }) }] },
-      ]}
+      value={switchValue}
+      shift={[0, -width]}
+      style={[styles.layer, { paddingTop: HEADER_INSET, paddingBottom: GRID_BOTTOM_INSET }]}
     >
       {gridPager}
-    </Animated.View>
+    </SlideView>
   ) : null;
   const feedLayer = showFull ? (
-    <Animated.View
+    <SlideView
       key="fullscreen_view"
-      style={[
-        styles.layer,
-        { transform: [{ translateX: switchValue.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] },
-      ]}
+      value={switchValue}
+      shift={[width, 0]}
+      style={styles.layer}
     >
       <FeedPlaybackContext.Provider value={playback}>{feedPager}</FeedPlaybackContext.Provider>
-    </Animated.View>
+    </SlideView>
   ) : null;
 
   const content = (() => {

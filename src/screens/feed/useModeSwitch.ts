@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Easing } from 'react-native';
+import { runSlide, useSlideValue } from '../../widgets/slide';
 import { MODE_SWITCH_MS } from './feedScreenLogic';
 
 const switchEasing = Easing.out(Easing.poly(4));
@@ -9,19 +10,12 @@ const switchEasing = Easing.out(Easing.poly(4));
  * are drawn while it runs; afterwards only the one switched to.
  */
 export function useModeSwitch(isGridMode: boolean, shown: RefObject<boolean>) {
-  const [switchValue] = useState(() => new Animated.Value(isGridMode ? 0 : 1));
+  const switchValue = useSlideValue(isGridMode ? 0 : 1);
   const [settledMode, setSettledMode] = useState<'grid' | 'full'>(isGridMode ? 'grid' : 'full');
   useEffect(() => {
-    const animation = Animated.timing(switchValue, {
-      toValue: isGridMode ? 0 : 1,
-      duration: MODE_SWITCH_MS,
-      easing: switchEasing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
+    return runSlide(switchValue, isGridMode ? 0 : 1, MODE_SWITCH_MS, switchEasing, (finished) => {
       if (finished && shown.current) setSettledMode(isGridMode ? 'grid' : 'full');
     });
-    return () => animation.stop();
   }, [isGridMode, switchValue, shown]);
   return {
     switchValue,

@@ -6,7 +6,6 @@ import { runInTasksAsync } from '../../platform/runInTasks';
 // each a task of its own, it can answer in between. Each step runs a part of the tree that the later
 // ones need, so the last step finds almost everything done.
 const steps: readonly (() => unknown)[] = [
-  () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/FlatList'),
   () => require('../../state/shellState'),
   () => require('../../state/shellActions'),

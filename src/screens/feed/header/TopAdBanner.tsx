@@ -1,8 +1,9 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../../widgets/AppIcon';
+import { runSlide, setSlideValue, SlideView, useSlideValue } from '../../../widgets/slide';
 import { topBannerAnimates, topBannerHeight, topBannerShift } from '../ads/feedAds';
 
 // The banner at the top of the feed screen. The current full-screen page decides its phase; it slides
@@ -20,33 +21,28 @@ const easing = Easing.inOut(Easing.cubic);
 
 export const TopAdBanner = React.memo(function TopAdBanner({ phase, url, width, isProfileView }: TopAdBannerProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  const [shift] = useState(() => new Animated.Value(topBannerShift(phase, width)));
+  const shift = useSlideValue(topBannerShift(phase, width));
   useEffect(() => {
     const to = topBannerShift(phase, width);
     if (!topBannerAnimates(phase)) {
-      shift.setValue(to);
+      setSlideValue(shift, to);
       return;
     }
-    const animation = Animated.timing(shift, {
-      toValue: to,
-      duration: SLIDE_MS,
-      easing,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
+    return runSlide(shift, to, SLIDE_MS, easing);
   }, [phase, width, shift]);
 
   const height = topBannerHeight(insets?.top ?? 0, isProfileView);
   return (
-    <Animated.View
+    <SlideView
       testID="feed-top-banner"
       data-phase={phase}
-      style={[styles.banner, { height, transform: [{ translateX: shift }] }]}
+      value={shift}
+      shift={[0, 1]}
+      style={[styles.banner, { height }]}
       pointerEvents="none"
     >
       {url !== null ? <BannerPicture key={url} url={url} /> : null}
-    </Animated.View>
+    </SlideView>
   );
 });
 
