@@ -293,6 +293,12 @@ test.describe('a returning visitor, whose lock is already open', () => {
       expect(at).toBeGreaterThan(-1);
       expect(at).toBeLessThan(firstVideo);
     }
+    // The next page's pictures (its first row peeks in at the bottom) let the shown page's go first.
+    const priorities = (n: number) =>
+      page.getByTestId(`feed-grid-page-${n}`).locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('fetchpriority')));
+    await expect.poll(async () => (await priorities(1)).length).toBeGreaterThan(0);
+    expect(new Set(await priorities(1))).toEqual(new Set(['low']));
+    expect((await priorities(0)).filter((p) => p === 'low')).toEqual([]);
     expect(seen.errors).toEqual([]);
   });
 

@@ -6,6 +6,8 @@ export interface CoverPictureProps {
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
+  /** Fetched after the pictures that matter more (the web's fetch priority; the phone ignores it). */
+  lowPriority?: boolean;
 }
 
 /** A picture from an address that fills its box, cut to fit, as a thumbnail does. */

@@ -9,6 +9,18 @@ export type { CoverPictureProps } from './CoverPicture';
 const style = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
 /** A picture from an address that fills its box, cut to fit, as a thumbnail does. */
-export function CoverPicture({ uri, onLoad, onError, testID }: CoverPictureProps) {
-  return <img src={uri} alt="" draggable={false} decoding="async" onLoad={onLoad} onError={onError} data-testid={testID} style={style} />;
+export function CoverPicture({ uri, onLoad, onError, testID, lowPriority = false }: CoverPictureProps) {
+  return (
+    <img
+      src={uri}
+      alt=""
+      draggable={false}
+      decoding="async"
+      fetchPriority={lowPriority ? 'low' : 'auto'}
+      onLoad={onLoad}
+      onError={onError}
+      data-testid={testID}
+      style={style}
+    />
+  );
 }

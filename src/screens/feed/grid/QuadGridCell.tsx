@@ -73,7 +73,7 @@ export function QuadGridCell(props: QuadGridCellProps) {
 
   return (
     <Pressable testID={`grid-cell-${product.id}`} style={styles.cell} onPress={() => controller.handleTap()}>
-      <Thumbnail key={product.image} image={product.image} />
+      <Thumbnail key={product.image} image={product.image} later={!isOnCurrentPage} />
       {isActive && snapshot.initialized && player ? (
         <View style={styles.passFill}>
           <VideoView
@@ -160,8 +160,11 @@ function ProgressLine({ player, initialized }: { player: AppVideoPlayer; initial
   );
 }
 
-/** Keyed by the picture, so a new picture starts afresh. */
-function Thumbnail({ image }: { image: string }) {
+/**
+ * Keyed by the picture, so a new picture starts afresh. A cell of another page than the one shown
+ * (the next page's row that peeks in at the bottom) lets the shown page's pictures go first.
+ */
+function Thumbnail({ image, later }: { image: string; later: boolean }) {
   const source = thumbnailSource(image);
   const [attempt, setAttempt] = useState(0);
   const [loading, setLoading] = useState(source.kind === 'network');
@@ -179,7 +182,7 @@ function Thumbnail({ image }: { image: string }) {
   };
   return (
     <View style={styles.passFill}>
-      <CoverPicture key={uri} uri={uri} onLoad={() => setLoading(false)} onError={onError} />
+      <CoverPicture key={uri} uri={uri} lowPriority={later} onLoad={() => setLoading(false)} onError={onError} />
       {loading ? (
         <View style={styles.spinner}>
           <ActivityIndicator size={24} color="#00FF66" />
