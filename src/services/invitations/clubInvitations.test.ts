@@ -127,6 +127,24 @@ describe('saving an invitation', () => {
     expect(logs.some((l) => l.startsWith('Failed to upload invitation to central DB: '))).toBe(!reached);
   });
 
+  it('a server that never answers: after 15 s the save ends, stored, with the club not reached', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, data } = memoryStore();
+      const silent = { send: () => new Promise<never>(() => undefined) };
+      let outcome: unknown = null;
+      void saveInvitation({ store, http: silent, clock, productionRoot: ROOT }, [player], 7, details, 'beklemede').then((o) => (outcome = o));
+      await jest.advanceTimersByTimeAsync(14_900);
+      expect(outcome).toBeNull();
+      expect(JSON.parse(data.get('invite_status_7')!)).toBe('beklemede');
+      await jest.advanceTimersByTimeAsync(200);
+      expect(outcome).toEqual({ kind: 'sent', recipient: expect.stringContaining('@lumaro.app'), reached: false });
+      expect(logs.some((l) => l.startsWith('Failed to upload invitation to central DB: '))).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a player who left the feed is stored but not posted', async () => {
     const { store, data } = memoryStore();
     const http = new RecordingHttp();

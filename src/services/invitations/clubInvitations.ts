@@ -35,6 +35,8 @@ export const LOAD_USER_PARSE_LINE = 'Failed to parse userJson in InvitesScreen: 
 export const DELETE_USER_PARSE_LINE = 'Failed to parse userJson in _deleteInvitation: ';
 export const UPLOAD_FAILED_LINE = 'Failed to upload invitation to central DB: ';
 export const SAVE_FAILED_LINE = 'Failed to save invitation: ';
+/** A silent server counts as not reached after this; the save, and the tile waiting on it, then end. */
+export const POST_TIMEOUT_MS = 15_000;
 
 /** The club's name key: the stored user's "full_name"; '' when absent or unreadable (logged). */
 export async function readClubKey(store: KeyValueStore, parseFailureLine: string): Promise<string> {
@@ -193,7 +195,7 @@ export async function saveInvitation(
       playerName,
       playerId,
     });
-    const reached = await postRecord(deps.http, deps.productionRoot ?? settings.productionApiRoot, record, UPLOAD_FAILED_LINE);
+    const reached = await postRecord(deps.http, deps.productionRoot ?? settings.productionApiRoot, record, UPLOAD_FAILED_LINE, POST_TIMEOUT_MS);
     return { kind: 'sent', recipient, reached };
   } catch (e) {
     debugLog(SAVE_FAILED_LINE, e);
