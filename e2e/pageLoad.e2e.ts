@@ -86,7 +86,6 @@ test.describe('first screen', () => {
   });
 });
 
-/** The files of code that several later pages share. */
 /** The last of the shared files the shell needs, as the export's page names them. */
 async function shellSharedFile(page: Page): Promise<string> {
   const html = await (await page.request.get('/')).text();
@@ -98,6 +97,7 @@ async function shellSharedFile(page: Page): Promise<string> {
   return `**${urls[parts[shell!].at(-1)!]}`;
 }
 
+/** The files of code that several later pages share. */
 const isSharedCode = (path: string) => /^\/_expo\/static\/js\/web\/__common\.\d+-[0-9a-f]+\.js$/.test(path);
 
 test.describe('pages loaded when first opened', () => {

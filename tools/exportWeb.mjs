@@ -111,7 +111,8 @@ export function sharedNeeds(sharedDefs, pages, entryDefs = []) {
  * `firstPages` need them: those all of them need come first, then those fewer need, in the pages'
  * order, and those no first page needs come last. So a first page never waits for code only
  * another first page uses. Each group is cut into as few parts of one size as keep each within
- * about `partBytes`, and each page is given the parts that hold what it needs. Without first pages, the file is cut in order.
+ * about `partBytes`, and each page is given the parts that hold what it needs. Without first
+ * pages, the file is cut in order.
  */
 export function planSharedParts(code, defs, needs, partBytes = PART_BYTES, firstPages = []) {
   const order = firstPages.map((f) => needs.get(f)).filter((set) => set !== undefined);

@@ -3,7 +3,7 @@ import { View, type ViewProps } from 'react-native';
 
 // The web build's sliding value: the few things the app's slides need, without the animation library
 // (its code would come with the feed's first screen). Each frame writes the transform on the moved
-// views' nodes directly, as the library's own web driver would, without rendering anything again.
+// views' nodes directly, without rendering anything again.
 
 export type SlideEasing = (t: number) => number;
 

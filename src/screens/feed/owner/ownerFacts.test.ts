@@ -1,4 +1,3 @@
-import { AppConfig } from '../../../config/appConfig';
 import { settings } from '../../../config/settings';
 import { withCustomProfiles } from './customProfileFixtures';
 import { ownerCity, ownerLevel } from './ownerFacts';
@@ -25,12 +24,7 @@ describe('owner facts', () => {
   });
 
   it('a stored profile level replaces the built-in one', () => {
-    const key = AppConfig.normalizeName(settings.demoPlayerNames[0]);
-    AppConfig.customPlayerProfiles.set(key, { level: 'A Takımı' });
-    try {
-      expect(ownerLevel(settings.demoPlayerNames[0])).toBe('A Takımı');
-    } finally {
-      AppConfig.customPlayerProfiles.delete(key);
-    }
+    profile(settings.demoPlayerNames[0], { level: 'A Takımı' });
+    expect(ownerLevel(settings.demoPlayerNames[0])).toBe('A Takımı');
   });
 });

@@ -52,8 +52,7 @@ function demoLevels(): Map<string, string> {
 
 /** The owner's level badge: a stored profile level, else the demo owner's, else "U-19". */
 export function ownerLevel(ownerName: string): string {
-  const key = AppConfig.normalizeName(ownerName);
-  const stored = AppConfig.customPlayerProfiles.get(key)?.level;
+  const stored = customProfileOf(ownerName)?.level;
   if (typeof stored === 'string' && stored !== '') return stored;
-  return demoLevels().get(key) ?? DEFAULT_LEVEL;
+  return demoLevels().get(AppConfig.normalizeName(ownerName)) ?? DEFAULT_LEVEL;
 }
