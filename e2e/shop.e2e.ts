@@ -320,7 +320,10 @@ test.describe('shop', () => {
     await page.getByTestId('address-add').click();
     await expect(page.getByTestId('address-dialog')).toBeVisible();
     expect(await buttonsNotTakingTaps(page, 'address-dialog')).toEqual([]);
+    // As a person does: the second back once the first has closed the dialog (a back that comes
+    // before the page has answered the first can leave the page).
     await page.goBack();
+    await expect(page.getByTestId('address-dialog')).toHaveCount(0);
     await page.goBack();
 
     await expect(page.getByTestId('checkout-screen')).toBeVisible();
