@@ -367,6 +367,70 @@ test.describe('registration', () => {
   });
 });
 
+test.describe('the profile photo on a server that stops answering', () => {
+  const NO_ANSWER = 'Fotoğraf yüklenemedi: Sunucu yanıt vermedi.';
+  const hanging = async () => ((await devApiControl('/__test__/hanging')) as { hanging: number }).hanging;
+
+  async function pick(page: Page): Promise<number> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-circle').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng(800, 800) });
+    return Date.now();
+  }
+
+  test('the presign gives up after 15 s and the transfer 60 s after it began; the circle takes a new pick, and a photo picked again uploads', async ({ page, devApi }) => {
+    void devApi;
+    test.setTimeout(240_000);
+    await openShell(page);
+    await startRegistration(page);
+    await sendAndConfirm(page, CODE);
+    await page.getByTestId('name-input').fill('Ece Tan');
+    await page.getByTestId('to-profile-step').click();
+    await expect(page.getByTestId('profile-step')).toBeInViewport();
+    let choosers = 0;
+    page.on('filechooser', () => (choosers += 1));
+
+    // The presign request is held open.
+    await devApiControl('/__test__/fault', { path: '/api_v61/upload/presigned-url', method: 'POST', mode: 'hang', times: 1 });
+    let picked = await pick(page);
+    await expect(page.getByTestId('photo-progress')).toBeVisible();
+    await expect.poll(hanging).toBe(1);
+    // The running upload ignores taps: no second picker opens.
+    await page.getByTestId('photo-circle').click();
+    await expect(page.getByText(NO_ANSWER)).toBeVisible({ timeout: 45_000 });
+    const presignWait = Date.now() - picked;
+    expect(choosers).toBe(1);
+    await expect(page.getByTestId('photo-progress')).toHaveCount(0);
+    await expect(page.getByTestId('photo-image').locator('img')).toHaveAttribute('src', /\/uploads\/Video-30\.jpg$/);
+    // The app ended its request: nothing is left open on the server.
+    await expect.poll(hanging).toBe(0);
+    await expect(page.getByText(NO_ANSWER)).toHaveCount(0);
+
+    // The transfer is held open: the bytes arrive, the answer never comes.
+    await devApiControl('/__test__/fault', { path: '/object-store/*', method: 'PUT', mode: 'hang', times: 1 });
+    picked = await pick(page);
+    await expect.poll(hanging, { timeout: 15_000 }).toBe(1);
+    const putBegan = Date.now();
+    await expect(page.getByTestId('photo-progress')).toBeVisible();
+    await expect(page.getByText(NO_ANSWER)).toBeVisible({ timeout: 120_000 });
+    const transferWait = Date.now() - putBegan;
+    await expect(page.getByTestId('photo-progress')).toHaveCount(0);
+    await expect.poll(hanging).toBe(0);
+
+    // A photo picked again uploads.
+    await pick(page);
+    await expect(page.getByText('Profil fotoğrafı başarıyla yüklendi!')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('photo-image').locator('img')).not.toHaveAttribute('src', /\/uploads\/Video-30\.jpg$/);
+    expect(choosers).toBe(3);
+    const puts = (await devApiControl('/__test__/requests?path=/object-store/&method=PUT')) as unknown[];
+    expect(puts).toHaveLength(2);
+    console.log(`[photo] no answer: presign gave up ${presignWait} ms after the pick, transfer ${transferWait} ms after its request arrived`);
+    expect(presignWait).toBeGreaterThanOrEqual(14_500);
+    // Counted from when the server saw the request, so a little under the app's own 60 s.
+    expect(transferWait).toBeGreaterThanOrEqual(58_000);
+  });
+});
+
 releaseBuildTest.describe('registration in a build with the release settings', () => {
   releaseBuildTest('Apple, and Google without an account service, sign up with test addresses; the Google log-in offers the chooser', async ({ page, devApi }) => {
     void devApi;

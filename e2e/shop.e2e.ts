@@ -15,6 +15,7 @@ import {
 
 const ORDER_FAILED = 'Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.';
 const ORDER_SENDING = 'Siparişiniz gönderiliyor. Sonuçlanana kadar bu sepet tekrar gönderilemez.';
+const ORDER_UNANSWERED = 'Mağaza yanıt vermedi: siparişiniz ulaşmış da olabilir, ulaşmamış da. Tekrar göndermeden önce kontrol edin.';
 
 test.describe('shop', () => {
   let errors: string[] = [];
@@ -215,6 +216,50 @@ test.describe('shop', () => {
       [[{ name: '1x Antrenman Tişörtü (VARSAYILAN)', price: 149.9 }], 'Zile basmayın'],
     ]);
     expect(await devApiControl('/__test__/requests?path=/api_v61/orders&method=POST')).toHaveLength(1);
+  });
+
+  test('an order the server never answers frees its cart after 60 s, which says the store did not answer; the cart goes again', async ({ page, devApi }) => {
+    void devApi;
+    test.setTimeout(180_000);
+    const hanging = async () => ((await devApiControl('/__test__/hanging')) as { hanging: number }).hanging;
+    await devApiControl('/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'hang', times: 1 });
+    await openCartSignedIn(page);
+    await addMenuItem(page, 'salads', 0);
+    await page.getByTestId('cart-tab-cart').click();
+    await page.getByTestId('cart-note').fill('Zile basmayın');
+    await checkOut(page, 'checkout-pickup');
+    await expect.poll(hanging).toBe(1);
+    const sent = Date.now();
+    await expect(page.getByTestId('order-progress')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('order-progress')).toHaveCount(0);
+
+    // While the post waits, the reopened cart is on its way and cannot go again.
+    await openCartFromHome(page);
+    await expect(page.getByTestId('cart-order-sending')).toHaveText(ORDER_SENDING);
+    await expect(page.getByTestId('cart-go-to-checkout')).toHaveAttribute('aria-disabled', 'true');
+
+    // Once it has had no answer for 60 s, the open cart says so and can be sent again.
+    await expect(page.getByTestId('cart-order-unanswered')).toHaveText(ORDER_UNANSWERED, { timeout: 120_000 });
+    const waited = Date.now() - sent;
+    await expect(page.getByTestId('cart-order-sending')).toHaveCount(0);
+    await expect(page.getByTestId('cart-go-to-checkout')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('cart-line-0-name')).toHaveText('Antrenman Tişörtü');
+    await expect(page.getByTestId('cart-note')).toHaveValue('Zile basmayın');
+    await expect(page.getByTestId('order-success-dialog')).toHaveCount(0);
+    await expect(page.getByText('Siparişiniz başarıyla alındı!')).toHaveCount(0);
+    // The app ended its request, so no late answer can come for it.
+    await expect.poll(hanging).toBe(0);
+    await page.screenshot({ path: `${SHOP_SHOTS}/order-unanswered.png` });
+
+    await checkOut(page, 'checkout-pickup');
+    await expect(page.getByTestId('order-success-dialog')).toBeVisible();
+    const orders = await postedOrders();
+    expect(orders.map((o) => o.order.note)).toEqual(['Zile basmayın']);
+    expect(await devApiControl('/__test__/requests?path=/api_v61/orders&method=POST')).toHaveLength(2);
+    console.log(`[shop] an unanswered order freed its cart ${waited} ms after the server held its post`);
+    // Counted from when the server held the post, so a little under the app's own 60 s.
+    expect(waited).toBeGreaterThanOrEqual(58_000);
   });
 
   test('a store answer of the wrong shape says so and leaves the cart as it was', async ({ page, devApi }) => {

@@ -75,6 +75,15 @@ export function withTimeout<T>(call: Promise<T>, url: string, ms: number): Promi
   });
 }
 
+/**
+ * Sends with the client's abort time-out, and bounds the wait here too so that a client that does not
+ * honour `timeoutMs` cannot keep the caller waiting; a silent server fails the call with an
+ * HttpTimeoutError after `ms`. The signal, when given, can end it sooner.
+ */
+export function sendWithin(http: HttpClient, request: HttpRequest, ms: number, signal?: AbortSignal): Promise<HttpResponse> {
+  return withTimeout(sendAbortable(http, { ...request, timeoutMs: ms }, signal), request.url, ms);
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 

@@ -19,6 +19,7 @@ import {
   ORDER_FAILED_TEXT,
   ORDER_RECEIVED_TEXT,
   ORDER_SENDING_TEXT,
+  ORDER_UNANSWERED_TEXT,
 } from './shellActions';
 import { ShellState } from './shellState';
 
@@ -625,6 +626,67 @@ describe('order posting', () => {
       answer({ status: 500, body: '' });
       await again;
       expect(snacks).toEqual([{ message: ORDER_FAILED_TEXT, color: 'error' }]);
+    });
+  });
+
+  describe('with no answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('holds the cart for 60 s, then frees it with its lines and note, says the store did not answer, and ignores a late answer', async () => {
+      // The first post is answered only after 90 s (by a client that does not end it itself), the next at once.
+      const answers = [
+        () => new Promise<HttpResponse>((resolve) => setTimeout(() => resolve({ status: 201, body: '{}' }), 90_000)),
+        () => Promise.resolve({ status: 201, body: '{}' }),
+      ];
+      http.answer = () => answers.shift()!();
+      const dialog = jest.fn();
+      const progress: string[] = [];
+      const actions = makeActions({
+        showOrderSuccessDialog: dialog,
+        showOrderProgress: () => (progress.push('shown'), () => progress.push('gone')),
+      });
+      fill(actions);
+      actions.setCartNote(shipped.note);
+      const lines = () => shell.cart.map((l) => [l.product.id, l.option, l.quantity]);
+      const before = lines();
+      snacks.length = 0;
+      let outcome: unknown = null;
+      void actions.submitOrder({ ...shipped, note: actions.cartNote }).then((o) => (outcome = o));
+
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(actions.orderSending).toBe(true);
+      await expect(actions.submitOrder(shipped)).resolves.toEqual({ ok: false, reason: 'busy' });
+      expect(http.requests).toHaveLength(1);
+
+      let heard = 0;
+      shell.subscribe(() => (heard += 1));
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ ok: false, reason: 'unanswered' });
+      expect(heard).toBeGreaterThan(0);
+      expect(actions.orderSending).toBe(false);
+      expect(actions.orderUnanswered).toBe(true);
+      expect(progress).toEqual(['shown', 'gone']);
+      expect(snacks).toEqual([
+        { message: ORDER_SENDING_TEXT, color: 'error' },
+        { message: ORDER_UNANSWERED_TEXT, color: 'warning' },
+      ]);
+      expect(logs.some((l) => l.startsWith('Sipariş gönderme hatası: '))).toBe(true);
+
+      // The late 201 shows no success and takes nothing out of the cart.
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(dialog).not.toHaveBeenCalled();
+      expect(lines()).toEqual(before);
+      expect(actions.cartNote).toBe(shipped.note);
+      expect(snacks.map((r) => r.message)).not.toContain(ORDER_RECEIVED_TEXT);
+      expect(logs).not.toContain('Sipariş başarıyla kaydedildi.');
+
+      // Sent again, it goes through, and the cart no longer says the store did not answer.
+      await expect(actions.submitOrder({ ...shipped, note: actions.cartNote })).resolves.toEqual({ ok: true });
+      expect(http.requests).toHaveLength(2);
+      expect(actions.orderUnanswered).toBe(false);
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(shell.cart).toEqual([]);
     });
   });
 

@@ -30,6 +30,9 @@ export const CART_SNACK_BAR_MS = 1000;
 export const ORDER_FAILED_TEXT = 'Siparişiniz gönderilemedi. Sepetiniz duruyor, lütfen tekrar deneyin.';
 export const ORDER_EMPTY_TEXT = 'Sepetiniz boş, sipariş gönderilmedi.';
 export const ORDER_SENDING_TEXT = 'Siparişiniz gönderiliyor. Sonuçlanana kadar bu sepet tekrar gönderilemez.';
+/** An order that got no answer in time: it may or may not have reached the store. */
+export const ORDER_UNANSWERED_TEXT =
+  'Mağaza yanıt vermedi: siparişiniz ulaşmış da olabilir, ulaşmamış da. Tekrar göndermeden önce kontrol edin.';
 /** Shown once the server has stored the order, never before. */
 export const ORDER_RECEIVED_TEXT = 'Siparişiniz başarıyla alındı!';
 export const REGISTRATION_SAVE_FAILED_TEXT = 'Kayıt bilgileri kaydedilemedi. Lütfen tekrar deneyin.';
@@ -83,6 +86,8 @@ export interface CartPageProps {
   onCheckout: (order: CheckoutRequest) => Promise<boolean>;
   /** Whether an order of this cart is on its way; the cart cannot be sent again meanwhile. */
   orderSending: () => boolean;
+  /** Whether the last order of this cart got no answer, so the store may or may not have it. */
+  orderUnanswered: () => boolean;
   /** The order note, kept by the shell with the lines until an order is stored. */
   note: () => string;
   onNoteChanged: (note: string) => void;
@@ -159,6 +164,7 @@ function run(fn: () => unknown, line: string): void {
 export class ShellActions {
   private readonly clock: Clock;
   private sending = false;
+  private unanswered = false;
   private note = '';
   // The open cart page, when there is one: the outcome of an order must not be told behind it.
   private outcomeArea: SnackBarArea | null = null;
@@ -335,6 +341,7 @@ export class ShellActions {
           onRemove: this.removeFromCart,
           onCheckout: this.checkout,
           orderSending: () => this.sending,
+          orderUnanswered: () => this.unanswered,
           note: () => this.note,
           onNoteChanged: this.setCartNote,
           showOrderOutcomeIn: this.showOrderOutcomeIn,
@@ -352,6 +359,11 @@ export class ShellActions {
   /** Whether an order is on its way. */
   get orderSending(): boolean {
     return this.sending;
+  }
+
+  /** Whether the last order got no answer in time; a new order ends it. */
+  get orderUnanswered(): boolean {
+    return this.unanswered;
   }
 
   /** The note typed in the cart; it stays with the lines until an order is stored. */
@@ -386,7 +398,7 @@ export class ShellActions {
     return (await this.submitOrder(order)).ok;
   };
 
-  private tellOrder(message: string, color: 'error' | 'success'): void {
+  private tellOrder(message: string, color: 'error' | 'warning' | 'success'): void {
     const area = this.outcomeArea;
     run(
       () => (area !== null ? area.showSnackBar({ message, color }) : this.deps.showSnackBar({ message, color })),
@@ -397,7 +409,8 @@ export class ShellActions {
   /**
    * Posts the cart as an order, one at a time. Only a stored order (201) takes its lines and note out
    * of the cart and shows the green notice and the success dialog; a refused or lost one keeps every
-   * line and the note and says that it failed.
+   * line and the note and says that it failed. One without an answer in time frees the cart the same
+   * way, and the cart says that the store may or may not have it.
    */
   readonly submitOrder = async (order: CheckoutRequest): Promise<OrderOutcome> => {
     const shell = this.shell;
@@ -414,6 +427,7 @@ export class ShellActions {
     let outcome: OrderOutcome;
     let endProgress: (() => void) | undefined;
     this.sending = true;
+    this.unanswered = false;
     shell.notify();
     try {
       const record = buildOrderRecord(
@@ -432,8 +446,10 @@ export class ShellActions {
     if (endProgress !== undefined) run(endProgress, '[Cart] Progress error: ');
     if (shell.disposed) return outcome;
     if (!outcome.ok) {
+      this.unanswered = outcome.reason === 'unanswered';
       shell.notify();
-      this.tellOrder(ORDER_FAILED_TEXT, 'error');
+      if (this.unanswered) this.tellOrder(ORDER_UNANSWERED_TEXT, 'warning');
+      else this.tellOrder(ORDER_FAILED_TEXT, 'error');
       return outcome;
     }
     shell.change((s) => {

@@ -254,6 +254,8 @@ export async function startDevApi({ port = 3000, host = '127.0.0.1', dataFile } 
       return sendJson(res, 200, { ok: true, fault });
     }
     if (route === 'GET /__test__/faults') return sendJson(res, 200, faults);
+    // How many requests a hang holds open now: a client that gave up and closed its request is not counted.
+    if (route === 'GET /__test__/hanging') return sendJson(res, 200, { hanging: hanging.size });
     if (route === 'POST /__test__/products/as-posted') {
       const { on } = requireObject(parseJson(await readBody(req, JSON_LIMIT)));
       if (typeof on !== 'boolean') throw new HttpError(400, '"on" must be a bool');

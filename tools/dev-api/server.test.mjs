@@ -455,6 +455,22 @@ describe('dev-api', { timeout: 60_000 }, () => {
       assert.equal((await json(base, 'GET', '/api_v61/products')).status, 200, 'reset cleared the fault');
     });
 
+    test('hang holds the connection open and counts it until the client gives up', async () => {
+      await json(base, 'POST', '/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'hang' });
+      const hanging = async () => (await json(base, 'GET', '/__test__/hanging')).value.hanging;
+      assert.equal(await hanging(), 0);
+      const client = new AbortController();
+      const posting = settle(fetch(`${base}/api_v61/orders`, { method: 'POST', body: '{}', signal: client.signal }));
+      for (let i = 0; i < 50 && (await hanging()) === 0; i += 1) await new Promise((r) => setTimeout(r, 20));
+      assert.equal(await hanging(), 1);
+      client.abort();
+      assert.equal((await posting).name, 'AbortError');
+      for (let i = 0; i < 50 && (await hanging()) === 1; i += 1) await new Promise((r) => setTimeout(r, 20));
+      assert.equal(await hanging(), 0, 'a request its client closed is no longer held');
+      assert.deepEqual((await json(base, 'POST', '/__test__/release')).value, { ok: true, released: 0 });
+      assert.deepEqual((await json(base, 'GET', '/__test__/state')).value.orders, []);
+    });
+
     test('release answers every hanging request as it would have been answered', async () => {
       await json(base, 'POST', '/__test__/fault', { path: '/api_v61/orders', method: 'POST', mode: 'hang' });
       const posting = raw(base, 'POST', '/api_v61/orders', {

@@ -8,7 +8,7 @@ import { PageStack } from '../../navigation/pageStack';
 import { MyHttpOverrides, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { KeyValueStore, MemoryBackend } from '../../platform/keyValueStore';
 import { setLogSink } from '../../platform/log';
-import { ORDER_FAILED_TEXT, ORDER_SENDING_TEXT, ShellActions, type RegistrationResult } from '../../state/shellActions';
+import { ORDER_FAILED_TEXT, ORDER_SENDING_TEXT, ORDER_UNANSWERED_TEXT, ShellActions, type RegistrationResult } from '../../state/shellActions';
 import { ShellState } from '../../state/shellState';
 import { OverlayHost } from '../../widgets/overlayHost';
 import { CartScreen, MENU_UNREADABLE_TEXT } from './CartScreen';
@@ -255,6 +255,35 @@ describe('checking out', () => {
     expect(shellSnacks).toEqual([]);
     expect(screen.getByTestId('cart-go-to-checkout')).toBeEnabled();
     expect(http.requests.filter((r) => r.url === ORDERS)).toHaveLength(1);
+  });
+
+  it('a cart whose order had no answer for 60 s says so, keeps its lines and note, and can be sent again', async () => {
+    jest.useFakeTimers();
+    try {
+      http.order = () => new Promise(() => undefined);
+      await cartWithForma();
+      fireEvent.changeText(screen.getByTestId('cart-note'), 'kapıya bırakın');
+      await confirmPickUp();
+      await reopenCart();
+      expect(screen.getByTestId('cart-order-sending')).toHaveTextContent(ORDER_SENDING_TEXT);
+      expect(screen.queryByTestId('cart-order-unanswered')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.queryByTestId('cart-order-sending')).toBeNull();
+      expect(screen.getByTestId('cart-order-unanswered')).toHaveTextContent(ORDER_UNANSWERED_TEXT);
+      expect(screen.getByTestId('cart-go-to-checkout')).toBeEnabled();
+      expect(screen.getByTestId('cart-note')).toHaveProp('value', 'kapıya bırakın');
+      expect(shell.cart.map((l) => l.quantity)).toEqual([2]);
+      expect(dialogs).toBe(0);
+
+      http.order = () => Promise.resolve({ status: 201, body: '{}' });
+      await confirmPickUp();
+      const notes = http.requests.filter((r) => r.url === ORDERS).map((r) => JSON.parse(r.body as string).note);
+      expect(notes).toEqual(['kapıya bırakın', 'kapıya bırakın']);
+      expect(dialogs).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('refuses to ship without an address, posts nothing, and lets the order be picked up', async () => {

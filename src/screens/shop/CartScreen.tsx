@@ -23,7 +23,7 @@ import {
   type MenuKey,
   type StoreMenus,
 } from '../../services/shop/storeRecords';
-import { ORDER_SENDING_TEXT, type CartPageProps, type OrderExtraItem } from '../../state/shellActions';
+import { ORDER_SENDING_TEXT, ORDER_UNANSWERED_TEXT, type CartPageProps, type OrderExtraItem } from '../../state/shellActions';
 import { AppIcon } from '../../widgets/AppIcon';
 import { PhoneFrameWrapper } from '../../widgets/PhoneFrameWrapper';
 import { useViewContext } from '../../widgets/overlayHost';
@@ -49,7 +49,7 @@ const STORE_TEXT = 'En taze malzemelerle hazırlanan eşsiz lezzetler video men�
 /** The store page with the cart's lines and the store's four menus. */
 export function CartScreen(props: CartPageProps) {
   const { cartItems, products, user, address, onRegister, onQuantityChanged, onRemove, onCheckout, onTabChange, onAddToCart } = props;
-  const { note, onNoteChanged, orderSending, showOrderOutcomeIn } = props;
+  const { note, onNoteChanged, orderSending, orderUnanswered, showOrderOutcomeIn } = props;
   const stack = usePageStack();
   const ctx = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -95,6 +95,7 @@ export function CartScreen(props: CartPageProps) {
   const storeProduct = storeProductOf(products, storeName);
   const totalKurus = cartTotalKurus(cartItems);
   const sending = orderSending();
+  const unanswered = !sending && orderUnanswered();
 
   const inPageChange = (fn: () => void) => {
     fn();
@@ -269,6 +270,11 @@ export function CartScreen(props: CartPageProps) {
                 {sending ? (
                   <Text style={styles.sending} testID="cart-order-sending">
                     {ORDER_SENDING_TEXT}
+                  </Text>
+                ) : null}
+                {unanswered ? (
+                  <Text style={styles.sending} testID="cart-order-unanswered">
+                    {ORDER_UNANSWERED_TEXT}
                   </Text>
                 ) : null}
                 <Pressable

@@ -2,12 +2,14 @@
 // written as lira, so the posted total is the one the checkout showed.
 
 import type { CartItem } from '../../models/cartItem';
-import type { HttpClient } from '../../platform/http';
+import { HttpTimeoutError, sendWithin, type HttpClient } from '../../platform/http';
 import { debugLog } from '../../platform/log';
 import { cartTotalKurus, lineTotalKurus, toKurus, toLira } from '../shop/money';
 
 export const ORDERS_PATH = '/api_v61/orders';
 export const ORDER_STATUS_NEW = 'yeni_siparis';
+/** An order with no answer after this is no longer waited for: the store may or may not have it. */
+export const ORDER_ANSWER_TIMEOUT_MS = 60_000;
 
 export interface OrderLine {
   name: string;
@@ -85,18 +87,23 @@ export function buildOrderRecord(cart: readonly CartItem[], request: OrderReques
   };
 }
 
-/** `busy`: an order of the cart is still on its way, so nothing was sent. */
-export type OrderOutcome = { ok: true } | { ok: false; reason: 'empty' | 'busy' | 'refused' | 'unreachable' };
+/**
+ * `busy`: an order of the cart is still on its way, so nothing was sent. `unanswered`: it was sent and
+ * no answer came in time, so whether the store has it is unknown.
+ */
+export type OrderOutcome = { ok: true } | { ok: false; reason: 'empty' | 'busy' | 'refused' | 'unreachable' | 'unanswered' };
 
-/** Posts the record; only 201 means the server stored it. Never throws. */
+/**
+ * Posts the record; only 201 means the server stored it. After `ORDER_ANSWER_TIMEOUT_MS` without an
+ * answer the request is ended, so an answer that comes later changes nothing. Never throws.
+ */
 export async function postOrder(http: HttpClient, apiBaseUrl: string, record: OrderRecord): Promise<OrderOutcome> {
   try {
-    const response = await http.send({
-      method: 'POST',
-      url: apiBaseUrl + ORDERS_PATH,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(record),
-    });
+    const response = await sendWithin(
+      http,
+      { method: 'POST', url: apiBaseUrl + ORDERS_PATH, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) },
+      ORDER_ANSWER_TIMEOUT_MS,
+    );
     if (response.status === 201) {
       debugLog('Sipariş başarıyla kaydedildi.');
       return { ok: true };
@@ -105,6 +112,6 @@ export async function postOrder(http: HttpClient, apiBaseUrl: string, record: Or
     return { ok: false, reason: 'refused' };
   } catch (e) {
     debugLog('Sipariş gönderme hatası: ', e);
-    return { ok: false, reason: 'unreachable' };
+    return { ok: false, reason: e instanceof HttpTimeoutError ? 'unanswered' : 'unreachable' };
   }
 }

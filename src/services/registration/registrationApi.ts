@@ -3,7 +3,7 @@
 
 import { asMap, type JsonMap } from '../../models/json';
 import { UserAddressModel, UserModel } from '../../models/user';
-import { HttpTimeoutError, withTimeout, type HttpClient, type HttpResponse } from '../../platform/http';
+import { HttpTimeoutError, sendWithin, type HttpClient, type HttpResponse } from '../../platform/http';
 import { errorText } from '../../platform/log';
 
 export const SEND_OTP_PATH = '/api_v61/auth/send-otp';
@@ -23,9 +23,7 @@ export const NO_ANSWER_TEXT = 'Sunucu yanıt vermedi.';
 
 /** POSTs a JSON body; a silent server fails the call after `REQUEST_TIMEOUT_MS`. */
 function postJson(http: HttpClient, url: string, body: unknown): Promise<HttpResponse> {
-  const sent = http.send({ method: 'POST', url, headers: JSON_HEADERS, body: JSON.stringify(body), timeoutMs: REQUEST_TIMEOUT_MS });
-  // Bounded here too: a client that ignores `timeoutMs` must not keep the wizard waiting.
-  return withTimeout(sent, url, REQUEST_TIMEOUT_MS);
+  return sendWithin(http, { method: 'POST', url, headers: JSON_HEADERS, body: JSON.stringify(body) }, REQUEST_TIMEOUT_MS);
 }
 
 /** The text shown after a failed request: a time-out in words, anything else as it came. */

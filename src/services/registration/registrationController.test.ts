@@ -419,6 +419,37 @@ describe('photo', () => {
     expect(logs).toContain('Profile image upload error: Sunucu yanıtında "publicUrl" yok');
   });
 
+  it('gives up on a silent server: the circle takes a new pick again, and a photo picked again uploads', async () => {
+    jest.useFakeTimers();
+    try {
+      let picks = 0;
+      const pick = picked();
+      const t = setup({ pickImage: () => ((picks += 1), pick()) });
+      const presignOk = json(200, { presignedUrl: 'http://s/p', publicUrl: 'http://c/me.png' });
+      t.http.on(`POST ${PRESIGN_PATH}`, () => new Promise<never>(() => undefined), presignOk).on(`POST ${COMPLETE_PATH}`, json(200, {}));
+      let ended = false;
+      void t.controller.pickProfileImage().then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(14_999);
+      expect(t.controller.state).toMatchObject({ isUploadingPhoto: true, photoUploadProgress: 0.1 });
+      // The running upload ignores taps until it ends.
+      await t.controller.pickProfileImage();
+      expect(picks).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect(t.controller.state.isUploadingPhoto).toBe(false);
+      expect(t.controller.state.profilePhotoUrl).toMatch(/\/uploads\/Video-30\.jpg$/);
+      expect(t.snacks).toEqual([['Fotoğraf yüklenemedi: Sunucu yanıt vermedi.', 'warning']]);
+      expect(logs).toContain('Profile image upload error: Sunucu yanıt vermedi.');
+
+      await t.controller.pickProfileImage();
+      expect(picks).toBe(2);
+      expect(t.controller.state).toMatchObject({ profilePhotoUrl: 'http://c/me.png', isUploadingPhoto: false, photoUploadProgress: 1 });
+      expect(messages(t.snacks)).toEqual(['Fotoğraf yüklenemedi: Sunucu yanıt vermedi.', 'Profil fotoğrafı başarıyla yüklendi!']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['a cancelled picker', async () => null],
     ['a failing picker', () => Promise.reject(new Error('denied'))],

@@ -170,6 +170,33 @@ describe('presignedUpload', () => {
     expect(await upload).toEqual({ ok: false, stage, kind: 'cancelled' });
     expect(http.sent(route).map((r) => r.signal)).toEqual([controller.signal]);
   });
+
+  it.each(['presign', 'put', 'complete'] as const)('with time limits, a cancel while the %s step hangs still ends it as cancelled', async (stage) => {
+    const controller = new AbortController();
+    const ended: boolean[] = [];
+    let putStarted = false;
+    const transport: ByteTransport = {
+      put: (r) => {
+        putStarted = true;
+        if (stage !== 'put') return Promise.resolve({ status: 200 });
+        return new Promise((_resolve, reject) =>
+          r.signal?.addEventListener('abort', () => {
+            ended.push(true);
+            reject(new UploadCancelledError());
+          }),
+        );
+      },
+    };
+    const { http, run } = setup({ transport, signal: controller.signal, answerTimeoutMs: 15_000, transferTimeoutMs: 60_000 });
+    const route = stage === 'presign' ? PRESIGN : COMPLETE;
+    if (stage !== 'put') http.on(route, () => new Promise<never>(() => undefined));
+    const hanging = () => (stage === 'put' ? putStarted : http.sent(route).length > 0);
+    const upload = run();
+    for (let i = 0; i < 100 && !hanging(); i++) await new Promise((r) => setTimeout(r, 0));
+    controller.abort();
+    expect(await upload).toEqual({ ok: false, stage, kind: 'cancelled' });
+    if (stage === 'put') expect(ended).toEqual([true]);
+  });
 });
 
 describe('fileNameOf', () => {

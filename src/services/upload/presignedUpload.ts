@@ -3,7 +3,15 @@
 // video upload both use this; each passes its own paths, answer keys and completion fields.
 
 import { asMap, type JsonMap } from '../../models/json';
-import { sendAbortable, type HttpClient, type HttpResponse } from '../../platform/http';
+import {
+  HttpTimeoutError,
+  sendAbortable,
+  sendWithin,
+  withTimeout,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../platform/http';
 import { errorText } from '../../platform/log';
 
 export const PRESIGN_PATH = '/api_v61/upload/presigned-url';
@@ -31,6 +39,8 @@ export interface UploadFailure {
   error?: string;
   /** For 'tooLarge': the byte count that was refused. */
   size?: number;
+  /** For 'network': the step got no answer within its limit. */
+  timedOut?: boolean;
 }
 
 export interface UploadSuccess {
@@ -87,6 +97,10 @@ export interface PresignedUploadOptions {
   onStep?: (step: 'presigned' | 'stored' | 'completed') => void;
   onProgress?: (sentBytes: number, totalBytes: number) => void;
   signal?: AbortSignal;
+  /** How long the presign and the completion each wait for an answer; without it, as long as the platform does. */
+  answerTimeoutMs?: number;
+  /** How long the PUT may run from its start to its answer; without it, as long as the platform does. */
+  transferTimeoutMs?: number;
   /** Size of a URI source whose picker gave none (by default the size of the URI's Blob). */
   sizeOf?: (uri: string) => Promise<number | null>;
 }
@@ -133,6 +147,32 @@ function isAbort(e: unknown, signal?: AbortSignal): boolean {
   return e instanceof UploadCancelledError || (signal?.aborted ?? false);
 }
 
+function networkFailure(stage: UploadStage, e: unknown): UploadFailure {
+  return fail(stage, 'network', e instanceof HttpTimeoutError ? { error: errorText(e), timedOut: true } : { error: errorText(e) });
+}
+
+function send(http: HttpClient, request: HttpRequest, signal: AbortSignal | undefined, timeoutMs: number | undefined) {
+  return timeoutMs === undefined ? sendAbortable(http, request, signal) : sendWithin(http, request, timeoutMs, signal);
+}
+
+/** The PUT, given up (and ended, so that it holds no connection) when it has not answered `ms` after it began. */
+async function putWithin(transport: ByteTransport, request: PutRequest, ms: number | undefined): Promise<{ status: number }> {
+  if (ms === undefined) return transport.put(request);
+  const outer = request.signal;
+  const own = new AbortController();
+  const relay = () => own.abort();
+  if (outer?.aborted) own.abort();
+  else outer?.addEventListener('abort', relay);
+  try {
+    return await withTimeout(transport.put({ ...request, signal: own.signal }), request.url, ms);
+  } catch (e) {
+    if (e instanceof HttpTimeoutError) own.abort();
+    throw e;
+  } finally {
+    outer?.removeEventListener('abort', relay);
+  }
+}
+
 /** Runs the three steps. Never throws: every way it can end is an outcome. */
 export async function presignedUpload(options: PresignedUploadOptions): Promise<UploadOutcome> {
   const { http, transport, apiBaseUrl, source, contentType, signal } = options;
@@ -154,11 +194,12 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   let answer: HttpResponse | null = null;
   try {
     for (const path of options.presignPaths ?? [PRESIGN_PATH]) {
-      answer = await sendAbortable(http, { method: 'POST', url: apiBaseUrl + path, headers: JSON_HEADERS, body }, signal);
+      const request: HttpRequest = { method: 'POST', url: apiBaseUrl + path, headers: JSON_HEADERS, body };
+      answer = await send(http, request, signal, options.answerTimeoutMs);
       if (answer.status === 200) break;
     }
   } catch (e) {
-    return signal?.aborted ? cancelled('presign') : fail('presign', 'network', { error: errorText(e) });
+    return signal?.aborted ? cancelled('presign') : networkFailure('presign', e);
   }
   if (signal?.aborted) return cancelled('presign');
   if (answer === null || answer.status !== 200) {
@@ -177,10 +218,10 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   // Step 2: the bytes.
   let putStatus: number;
   try {
-    const put = await transport.put({ url: urls.uploadUrl, source, contentType, onProgress: options.onProgress, signal });
-    putStatus = put.status;
+    const request: PutRequest = { url: urls.uploadUrl, source, contentType, onProgress: options.onProgress, signal };
+    putStatus = (await putWithin(transport, request, options.transferTimeoutMs)).status;
   } catch (e) {
-    return isAbort(e, signal) ? cancelled('put') : fail('put', 'network', { error: errorText(e) });
+    return isAbort(e, signal) ? cancelled('put') : networkFailure('put', e);
   }
   if (putStatus !== 200 && putStatus !== 201) return fail('put', 'status', { status: putStatus });
   options.onStep?.('stored');
@@ -193,9 +234,9 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   // Step 3: the completion.
   let complete: HttpResponse;
   try {
-    complete = await sendUploadCompletion(http, apiBaseUrl, urls.publicUrl, options.completion, signal);
+    complete = await sendUploadCompletion(http, apiBaseUrl, urls.publicUrl, options.completion, signal, options.answerTimeoutMs);
   } catch (e) {
-    return signal?.aborted ? cancelled('complete') : fail('complete', 'network', { error: errorText(e) });
+    return signal?.aborted ? cancelled('complete') : networkFailure('complete', e);
   }
   if (complete.status !== 200 && (options.completionRequired ?? true)) {
     return fail('complete', 'status', { status: complete.status, body: complete.body });
@@ -211,19 +252,17 @@ export async function presignedUpload(options: PresignedUploadOptions): Promise<
   };
 }
 
-/** Step 3 on its own: POST of the completion with "videoUrl" first. Rejects when no answer came. */
+/** Step 3 on its own: POST of the completion with "videoUrl" first. Rejects when no answer came (in time). */
 export function sendUploadCompletion(
   http: HttpClient,
   apiBaseUrl: string,
   publicUrl: string,
   fields: JsonMap,
   signal?: AbortSignal,
+  timeoutMs?: number,
 ): Promise<HttpResponse> {
-  return sendAbortable(
-    http,
-    { method: 'POST', url: apiBaseUrl + COMPLETE_PATH, headers: JSON_HEADERS, body: JSON.stringify({ videoUrl: publicUrl, ...fields }) },
-    signal,
-  );
+  const body = JSON.stringify({ videoUrl: publicUrl, ...fields });
+  return send(http, { method: 'POST', url: apiBaseUrl + COMPLETE_PATH, headers: JSON_HEADERS, body }, signal, timeoutMs);
 }
 
 // ---- the PUT over XMLHttpRequest (upload progress events on both targets) ----

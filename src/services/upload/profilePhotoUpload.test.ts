@@ -1,5 +1,6 @@
 import { FakeHttp, json } from '../../platform/fakeHttp';
-import { COMPLETE_PATH, PRESIGN_PATH, type ByteTransport, type UploadFailure } from './presignedUpload';
+import type { HttpResponse } from '../../platform/http';
+import { COMPLETE_PATH, PRESIGN_PATH, UploadCancelledError, type ByteTransport, type UploadFailure, type UploadOutcome } from './presignedUpload';
 import {
   PHOTO_PROGRESS,
   imageMimeType,
@@ -72,5 +73,63 @@ describe('uploadProfilePhoto', () => {
     expect(during.every((v) => v >= 0.4 && v < 0.8)).toBe(true);
     expect(http.bodies(`POST ${PRESIGN_PATH}`)[0]).toEqual({ filename: 'a.png', contentType: 'image/png', fileSize: 10 });
     expect(http.bodies(`POST ${COMPLETE_PATH}`)[0]).toEqual({ videoUrl: 'http://c/a.png', restaurantName: 'ProfilePicture' });
+  });
+});
+
+describe('uploadProfilePhoto on a silent server', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ROOT = 'http://api.test';
+  const PRESIGN_OK = json(200, { presignedUrl: 'http://s/p', publicUrl: 'http://c/a.png' });
+  const silent = () => new Promise<HttpResponse>(() => undefined);
+  const after = <T,>(ms: number, value: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+  /** A PUT that never gets its answer: it keeps reporting bytes, and ends only when its signal aborts. */
+  function stalledTransport() {
+    const signals: (AbortSignal | undefined)[] = [];
+    const transport: ByteTransport = {
+      put: (r) =>
+        new Promise((_resolve, reject) => {
+          signals.push(r.signal);
+          const tick = setInterval(() => r.onProgress?.(5, 10), 5_000);
+          r.signal?.addEventListener('abort', () => {
+            clearInterval(tick);
+            reject(new UploadCancelledError());
+          });
+        }),
+    };
+    return { transport, signals };
+  }
+  const answeringTransport = (ms: number): ByteTransport => ({ put: after(ms, { status: 200 }) });
+
+  // Each silent step, when it began and how long it may stay silent.
+  it.each([
+    ['presign', () => new FakeHttp(ROOT).on(`POST ${PRESIGN_PATH}`, silent), answeringTransport(0), 0, 15_000],
+    ['put', () => new FakeHttp(ROOT).on(`POST ${PRESIGN_PATH}`, after(10_000, PRESIGN_OK)), null, 10_000, 60_000],
+    [
+      'complete',
+      () => new FakeHttp(ROOT).on(`POST ${PRESIGN_PATH}`, PRESIGN_OK).on(`POST ${COMPLETE_PATH}`, silent),
+      answeringTransport(20_000),
+      20_000,
+      15_000,
+    ],
+  ] as const)('a silent %s step fails the upload when its limit is up, not before', async (stage, makeHttp, given, began, limit) => {
+    const stalled = stalledTransport();
+    let outcome: UploadOutcome | null = null;
+    void uploadProfilePhoto(
+      { http: makeHttp(), transport: given ?? stalled.transport, apiBaseUrl: ROOT },
+      { kind: 'blob', blob: new Blob([new Uint8Array(10)]), name: 'a.png' },
+      () => undefined,
+    ).then((o) => {
+      outcome = o;
+    });
+    await jest.advanceTimersByTimeAsync(began + limit - 1);
+    expect(outcome).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ ok: false, stage, kind: 'network', timedOut: true });
+    expect(photoFailureText(outcome as unknown as UploadFailure)).toBe('Fotoğraf yüklenemedi: Sunucu yanıt vermedi.');
+    // A transfer given up is ended too, so it holds no connection.
+    if (stage === 'put') expect(stalled.signals.map((s) => s?.aborted)).toEqual([true]);
   });
 });

@@ -9,6 +9,7 @@ import {
   type UploadSource,
 } from './presignedUpload';
 import type { HttpClient } from '../../platform/http';
+import { NO_ANSWER_TEXT, REQUEST_TIMEOUT_MS } from '../registration/registrationApi';
 import { uploadFailureMessage } from './uploadFailureText';
 
 export const PHOTO_LABEL = 'ProfilePicture';
@@ -17,6 +18,11 @@ export const PHOTO_SUCCESS_TEXT = 'Profil fotoğrafı başarıyla yüklendi!';
 /** Larger pictures are refused before they are read; the picker already scales them to 1000 px. */
 export const PHOTO_MAX_BYTES = 20 * 1024 * 1024;
 export const PHOTO_TOO_LARGE_TEXT = 'Fotoğraf çok büyük (en fazla 20 MB).';
+
+/** The presign and the completion give up like the wizard's other requests. */
+export const PHOTO_ANSWER_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
+/** The PUT of a picture of at most 1000 px has had ample time after this. */
+export const PHOTO_TRANSFER_TIMEOUT_MS = 60_000;
 
 /** Progress after each step; the PUT's own byte progress moves between `presigned` and `stored`. */
 export const PHOTO_PROGRESS = { picked: 0.1, presigned: 0.4, stored: 0.8, completed: 1.0 } as const;
@@ -33,6 +39,7 @@ export function fallbackPhotoUrl(): string {
 
 /** The error text of a failure, before the store-word rule. */
 export function photoFailureErrorText(failure: UploadFailure): string {
+  if (failure.timedOut === true) return NO_ANSWER_TEXT;
   switch (failure.stage) {
     case 'size':
       return failure.kind === 'tooLarge' ? PHOTO_TOO_LARGE_TEXT : failure.error ?? '';
@@ -71,6 +78,8 @@ export function uploadProfilePhoto(deps: PhotoUploadDeps, source: UploadSource, 
     maxBytes: PHOTO_MAX_BYTES,
     completion: { restaurantName: PHOTO_LABEL },
     signal: deps.signal,
+    answerTimeoutMs: PHOTO_ANSWER_TIMEOUT_MS,
+    transferTimeoutMs: PHOTO_TRANSFER_TIMEOUT_MS,
     onStep: (step) => onProgress(PHOTO_PROGRESS[step]),
     onProgress: (sent, total) => {
       if (total > 0) onProgress(presigned + (stored - presigned) * Math.min(1, sent / total) * 0.99);
