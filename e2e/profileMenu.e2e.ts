@@ -74,7 +74,7 @@ async function pressInFeed(page: Page, button: 'like' | 'follow', video: Video):
   await openFullScreen(page, video.id);
   const control = page.getByTestId(`feed-${button}-${video.id}`);
   await control.click();
-  if (button === 'like') await expect(control).toHaveAttribute('aria-selected', 'true');
+  if (button === 'like') await expect(control).toHaveAttribute('aria-pressed', 'true');
   else await expect(control).toContainText('Takipte');
 }
 
