@@ -101,16 +101,16 @@ test.describe('feed page overlays', () => {
 
     const like = page.getByTestId(`feed-like-${id}`);
     const follow = page.getByTestId(`feed-follow-${id}`);
-    await expect(like).toHaveAttribute('aria-selected', 'false');
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
     await like.click();
     await follow.click();
-    await expect(like).toHaveAttribute('aria-selected', 'true');
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
     await expect(follow).toContainText('Takipte');
 
     await page.reload();
     await expect.poll(() => firstGridCells(page)).toHaveLength(4);
     await openFullScreen(page, id);
-    await expect(page.getByTestId(`feed-like-${id}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`feed-like-${id}`)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByTestId(`feed-follow-${id}`)).toContainText('Takipte');
   });
 

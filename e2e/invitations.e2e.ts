@@ -110,7 +110,7 @@ test.describe('invitations between a club and a player', () => {
     // A second invitation: the form starts from the sent one.
     await club.getByTestId(`invite-button-${PLAYER_ITEM}`).click();
     await expect(club.getByTestId('invite-field-title')).toHaveValue('U17 Seçmeleri');
-    await expect(club.getByTestId('invite-sim-onaylandi')).toHaveAttribute('aria-selected', 'true');
+    await expect(club.getByTestId('invite-sim-onaylandi')).toHaveAttribute('aria-checked', 'true');
     await club.getByTestId('invite-sim-beklemede').click();
     await sendForm(club, { title: 'U17 İkinci Tur', date: '22.07.2026' });
     await expect.poll(() => postedRecords('invitation').then((l) => l.length)).toBe(2);

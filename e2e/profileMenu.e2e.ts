@@ -74,7 +74,7 @@ async function pressInFeed(page: Page, button: 'like' | 'follow', video: Video):
   await openFullScreen(page, video.id);
   const control = page.getByTestId(`feed-${button}-${video.id}`);
   await control.click();
-  if (button === 'like') await expect(control).toHaveAttribute('aria-selected', 'true');
+  if (button === 'like') await expect(control).toHaveAttribute('aria-pressed', 'true');
   else await expect(control).toContainText('Takipte');
 }
 
@@ -139,6 +139,9 @@ test.describe('favourites and following', () => {
     const emptyChip = ['kaleci', 'santrafor', 'sag_bek'].find((id) => !own.some((p) => p.category === id))!;
     await tab.getByTestId(`following-chip-${emptyChip}`).click();
     await expect(tab.getByText('Bu kategoride takip ettiğiniz sporcu bulunmuyor')).toBeVisible();
+    // The chosen chip is the one pressed.
+    await expect(tab.getByTestId(`following-chip-${emptyChip}`)).toHaveAttribute('aria-pressed', 'true');
+    await expect(tab.getByTestId('following-chip-tumu')).toHaveAttribute('aria-pressed', 'false');
 
     await tab.getByTestId('following-chip-tumu').click();
     await tab.getByTestId(`following-tile-${own[0].id}-remove`).click();

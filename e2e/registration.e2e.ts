@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, openUnlocked, devApiControl } from './fixtures';
 import { releaseBuildTest, solidPng } from './registrationFixtures';
+import { axNodeOf } from './axTree';
 
 // Registration starts through the shell's register operation (the profile tab's sign-up entry and
 // the cart come in later); everything after that is typed and tapped as a user does.
@@ -147,6 +148,9 @@ test.describe('registration', () => {
     await page.getByTestId('height-input').fill('0');
     await page.getByTestId('weight-input').fill('68');
     await page.getByTestId('foot-Sol').click();
+    // The feet are one choice: a screen reader hears the chosen one checked, the others not.
+    await expect.poll(() => axNodeOf(page, 'foot-Sol')).toMatchObject({ role: 'radio', name: 'Sol', states: { checked: 'true' }, container: 'radiogroup' });
+    await expect.poll(() => axNodeOf(page, 'foot-Sağ')).toMatchObject({ role: 'radio', states: { checked: 'false' } });
     await page.getByTestId('club-input').fill('Moda Gençlik');
     await page.getByTestId('level-input').fill('U-19');
 

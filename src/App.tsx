@@ -13,7 +13,7 @@ import { buildAppTheme } from './theme/appTheme';
 import { DeveloperLockScreen } from './widgets/DeveloperLockScreen';
 import { AppIcon, type AppIconName } from './widgets/AppIcon';
 import { lazyPage } from './navigation/lazyPage';
-import { loadPortalPage } from './navigation/pageLoaders';
+import { loadPortalPage } from './firstPages';
 import { firstPageKind } from './firstPageStart';
 import { OverlayHost } from './widgets/overlayHost';
 import { enterShell, LazyShellPage as ShellPage } from './screens/shell/enterShell';

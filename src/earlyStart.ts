@@ -1,6 +1,6 @@
 import { settings } from './config/settings';
 import { startFirstPage, type FirstPageKind } from './firstPageStart';
-import { loadPortalPage, loadShellPage } from './navigation/pageLoaders';
+import { loadPortalPage, loadShellPage } from './firstPages';
 import { systemClock } from './platform/clock';
 import { httpClient } from './platform/http';
 import { openStore } from './platform/keyValueStore';

@@ -18,7 +18,7 @@ export const SHARED_CODE_META = 'app-shared-code';
 export const PAGE_PARTS_META = 'app-shared-code-pages';
 const SHARED_SCRIPT = /<script src="([^"<>]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 export const PART_BYTES = 96 * 1024;
-// The pages that can stand behind the lock, which the app fetches first (src/navigation/pageLoaders.ts):
+// The pages that can stand behind the lock, which the app fetches first (src/firstPages.ts):
 // their shared code comes first, in parts of their own. A page file is named after its module.
 export const FIRST_PAGES = ['portalPageSteps', 'shellPageSteps'];
 

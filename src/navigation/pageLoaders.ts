@@ -1,5 +1,4 @@
-// The code of the two pages that can stand behind the lock. Each loads once, whoever asks first: the
-// start of the page load (once the stored lock state says which page comes first), or the view.
+// A page's code, fetched when first needed and shared by all who ask for it.
 
 /** A module load that remembers its module once it has arrived. */
 export type ModuleLoader<M> = (() => Promise<M>) & {
@@ -26,10 +25,3 @@ export function loadOnce<M>(load: () => Promise<M>): ModuleLoader<M> {
   };
   return Object.assign(start, { loaded: () => module });
 }
-
-// Their modules run in steps, each in a task of its own (portalPageSteps.web.ts, shellPageSteps.web.ts).
-// The portal's view is also the shell's tab 0, which takes it from here: in one file with the portal,
-// it is not part of the shell's code.
-export const loadPortalPage = loadOnce(() => import('../screens/home/portalPageSteps').then((m) => m.evaluatePortalPage()));
-
-export const loadShellPage = loadOnce(() => import('../screens/shell/shellPageSteps').then((m) => m.evaluateShellPage()));

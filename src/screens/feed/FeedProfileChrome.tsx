@@ -57,6 +57,7 @@ export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[];
     <View
       style={[styles.bar, padding]}
       testID="feed-profile-bar"
+      accessibilityRole="tablist"
     >
       {items.map((item) => {
         const selected = item.label === SELECTED;
@@ -66,7 +67,7 @@ export function ProfileBottomBar({ items, onChoose }: { items: ProfileNavItem[];
             key={item.label}
             testID={`feed-profile-tab-${item.label}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.item}
             onPress={() => onChoose(item)}
           >

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../models/product';
+import { toggleButtonProps } from '../../platform/toggleButton';
 import { AppIcon } from '../../widgets/AppIcon';
 import { PlayerVideoTile, TileGrid } from '../../widgets/PlayerVideoTile';
 import { TAB_SWIPE_VELOCITY } from '../favorites/favoritesLogic';
@@ -34,7 +35,8 @@ export function FollowingScreen({ products, onOpenProfile, onToggleFollow, onTab
       <Pressable
         key={id}
         testID={`following-chip-${id}`}
-        aria-selected={selected}
+        // A filter chip, as on the feed: pressed while it is the chosen one.
+        {...toggleButtonProps(selected)}
         style={[styles.chip, selected ? styles.chipOn : null]}
         onPress={() => setSelectedChip(id)}
       >

@@ -127,7 +127,7 @@ export function InviteFormSheet({ playerId, playerName, initialValues, initialSt
         {field(FIELDS.location)}
         {field(FIELDS.address)}
         <Text style={styles.simHeading}>Oyuncu Yanıtı Simülasyonu</Text>
-        <View style={styles.row}>
+        <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Oyuncu Yanıtı Simülasyonu">
           {SIM_CHIPS.map((chip) => {
             const selected = chip.value === status;
             return (
@@ -141,8 +141,8 @@ export function InviteFormSheet({ playerId, playerName, initialValues, initialSt
                   styles.chip,
                   selected ? { backgroundColor: chip.color + '26', borderColor: chip.color } : null,
                 ]}
-                accessibilityRole="button"
-                aria-selected={selected}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 testID={`invite-sim-${chip.value}`}
               >
                 <Text style={[styles.chipText, selected ? { color: chip.color } : null]}>{chip.label}</Text>

@@ -173,15 +173,15 @@ export function PlayerProfileScreen(props: PlayerProfileScreenProps) {
         </View>
       </View>
 
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {PROFILE_TABS.map((tab) => {
           const selected = tab.id === selectedTab;
           return (
             <Pressable
               key={tab.id}
               testID={`player-profile-tab-${tab.id}`}
+              accessibilityRole="tab"
               aria-selected={selected}
-              accessibilityState={{ selected }}
               style={styles.tab}
               onPress={() => setSelectedTab(tab.id)}
             >
@@ -279,6 +279,7 @@ function BottomBar({ selected, onChoose }: { selected: number; onChoose: (tab: n
     <View
       style={[styles.bar, padding]}
       testID="player-profile-bar"
+      accessibilityRole="tablist"
     >
       {PROFILE_NAV_LABELS.map((label, i) => {
         const isSelected = i === selected;
@@ -287,8 +288,8 @@ function BottomBar({ selected, onChoose }: { selected: number; onChoose: (tab: n
           <Pressable
             key={label}
             testID={`player-profile-nav-${i}`}
+            accessibilityRole="tab"
             aria-selected={isSelected}
-            accessibilityState={{ selected: isSelected }}
             style={styles.barItem}
             onPress={() => onChoose(i)}
           >

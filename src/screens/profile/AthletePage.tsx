@@ -153,13 +153,14 @@ export function AthletePage(props: AthletePageProps) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <Header user={user} snapshot={snapshot} onBack={props.onBack} onEditProfile={props.onEditProfile} />
         {snapshot.isUploading ? <UploadPanel progress={snapshot.uploadProgress} onCancel={() => controller.cancelUploads()} /> : null}
-        <View style={styles.tabRow}>
+        <View style={styles.tabRow} accessibilityRole="tablist">
           {PROFILE_TABS.map((tab) => {
             const selected = tab.id === snapshot.selectedTab;
             return (
               <Pressable
                 key={tab.id}
                 testID={`profile-tab-${tab.id}`}
+                accessibilityRole="tab"
                 aria-selected={selected}
                 style={styles.tab}
                 onPress={() => controller.selectTab(tab.id)}

@@ -97,7 +97,7 @@ export function ProfileStep({ controller, state }: { controller: RegistrationCon
       </View>
 
       <Label>Tercih Edilen Ayak</Label>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Tercih Edilen Ayak">
         {FEET.map((foot) => {
           const chosen = foot === state.preferredFoot;
           return (
@@ -105,8 +105,8 @@ export function ProfileStep({ controller, state }: { controller: RegistrationCon
               key={foot}
               onPress={() => controller.selectFoot(foot)}
               style={[styles.chip, chosen ? styles.chipChosen : null]}
-              aria-selected={chosen}
-              accessibilityRole="button"
+              accessibilityRole="radio"
+              aria-checked={chosen}
               testID={`foot-${foot}`}
             >
               <Text style={styles.selectText}>{foot}</Text>

@@ -202,7 +202,6 @@ function ModeChip({ label, selected, onPress }: { label: string; selected: boole
       onPress={onPress}
       accessibilityRole="tab"
       aria-selected={selected}
-      accessibilityState={{ selected }}
       style={[styles.chip, selected && styles.chipSelected]}
     >
       <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>

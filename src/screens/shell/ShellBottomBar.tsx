@@ -42,7 +42,6 @@ export function ShellBottomBar({
             style={styles.item}
             onPress={() => onSelect(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             testID={`shell-tab-${i}`}
           >

@@ -17,7 +17,7 @@ import {
 import { buildShellTheme } from '../../theme/appTheme';
 import { FeedScreen, type FeedScreenHandle } from '../feed/FeedScreen';
 import { lazyPage } from '../../navigation/lazyPage';
-import { loadPortalPage } from '../../navigation/pageLoaders';
+import { loadPortalPage } from '../../firstPages';
 import { ShellBottomBar } from './ShellBottomBar';
 import { useSnackBarClearance } from '../../widgets/overlayHost';
 

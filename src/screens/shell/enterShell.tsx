@@ -1,6 +1,6 @@
 import React from 'react';
 import { lazyPage } from '../../navigation/lazyPage';
-import { loadShellPage } from '../../navigation/pageLoaders';
+import { loadShellPage } from '../../firstPages';
 import type { PageStack } from '../../navigation/pageStack';
 
 /** The shell in its frame, fetched when first needed (the lock and the portal need none of it). */

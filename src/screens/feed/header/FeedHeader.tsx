@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../../config/appConfig';
+import { toggleButtonProps } from '../../../platform/toggleButton';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { useViewContext } from '../../../widgets/overlayHost';
 import type { FeedFilters, HeaderChoice } from './displayProducts';
@@ -89,8 +90,7 @@ function CategoryChipView({ chip, selected, onPress }: { chip: CategoryChip; sel
     <Pressable
       testID={`feed-chip-${chip.id}`}
       // A button says it is the chosen one by being pressed; "selected" belongs to tabs and options.
-      aria-pressed={selected}
-      accessibilityRole="button"
+      {...toggleButtonProps(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >

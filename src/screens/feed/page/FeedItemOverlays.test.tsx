@@ -180,9 +180,9 @@ describe('page actions', () => {
       p.product.isLiked = !p.product.isLiked;
     });
     await started(p);
-    expect(screen.getByTestId('feed-like-7').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByTestId('feed-like-7').props.accessibilityState?.checked).toBe(false);
     fireEvent.press(screen.getByTestId('feed-like-7'));
-    expect(screen.getByTestId('feed-like-7').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByTestId('feed-like-7').props.accessibilityState?.checked).toBe(true);
     fireEvent.press(screen.getByTestId('feed-follow-7'));
     expect(p.onFollow).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Product } from '../../../models/product';
 import type { AppVideoPlayer } from '../../../platform/videoPlayerBase';
 import { copyTextToClipboard, shareTextToApps } from '../../../platform/share';
+import { toggleButtonProps } from '../../../platform/toggleButton';
 import { VideoStatsHelper } from '../../../services/video/videoStatsHelper';
 import { appRole } from '../../../state/appRole';
 import { AppIcon, type AppIconName } from '../../../widgets/AppIcon';
@@ -153,6 +154,7 @@ function Overlays(props: FeedItemOverlaysProps) {
       icon={product.isInvited ? 'email-open' : 'email-arrow-right'}
       color={product.isInvited ? '#30D158' : '#FF3B30'}
       label={inviteButtonLabel(product.isInvited)}
+      pressed={product.isInvited}
       onPress={invite}
       pulse={isActive ? { maxScale: 1.08, durationMs: 800 } : undefined}
     />
@@ -181,7 +183,7 @@ function Overlays(props: FeedItemOverlaysProps) {
           icon={product.isFollowed ? 'account-check' : 'account-plus'}
           color={ACCENT}
           label={product.isFollowed ? 'Takipte' : 'Takip Et'}
-          selected={product.isFollowed}
+          pressed={product.isFollowed}
           onPress={() => {
             props.onFollow();
             tapped();
@@ -192,7 +194,7 @@ function Overlays(props: FeedItemOverlaysProps) {
           icon={product.isLiked ? 'star' : 'star-outline'}
           color={ACCENT}
           label="Favorilerim"
-          selected={product.isLiked}
+          pressed={product.isLiked}
           onPress={() => {
             props.onLike();
             tapped();
@@ -325,7 +327,7 @@ function ActionButton({
   icon,
   color,
   label,
-  selected,
+  pressed,
   onPress,
   pulse,
 }: {
@@ -333,7 +335,8 @@ function ActionButton({
   icon: AppIconName;
   color: string;
   label: string;
-  selected?: boolean;
+  /** Given for a button that stays on or off (follow, favourite, invite). */
+  pressed?: boolean;
   onPress: () => void;
   /** The button breathes while its tap area stays still. */
   pulse?: { maxScale: number; durationMs: number };
@@ -349,9 +352,7 @@ function ActionButton({
   return (
     <Pressable
       testID={testID}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      accessibilityRole="button"
+      {...(pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed))}
       style={styles.action}
       onPress={onPress}
     >
