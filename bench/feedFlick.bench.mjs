@@ -4,8 +4,12 @@
 // on screen (requestVideoFrameCallback). Beside it, in the same browser and the same run, the floor:
 // a bare page holding one paused, decoded <video> of the same clip, started by play() from the touch
 // end's handler of the same flick; and a bare page that pages by finger (a layer that follows the
-// finger, the next video started at the touch end), the least a pager must do. Clips of 25 and of 60
-// frames a second, each feed paged through clips of one rate only.
+// finger, the next video started at the touch end), the least a pager must do. And the bare pager
+// kept beside the repo (../shared/bench/pager.html, read from there, never copied in): a stack of
+// full-screen pages that follows the finger by a transform, the next page's video started in the
+// touch end's handler, then a slide (or placed at once); flicked as the feed is and timed the same
+// way. The budget: our p95 at most its sliding p95 plus 5 ms (both as the median of the runs' p95).
+// Clips of 25 and of 60 frames a second, each feed paged through clips of one rate only.
 // Also counts flicks that did not advance or skipped a page, live <video> elements and the JS heap
 // after 20 and after all flicks, and page errors. Runs the exported web build in headless Chromium
 // against the local development API. Prints; asserts nothing.
@@ -466,7 +470,7 @@ function summary(fps, bare, ours, pagers) {
   const errors = ours.reduce((n, r) => n + r.errors, 0);
   const ok = (good) => (good ? 'ok' : 'OVER');
   const media = (xs) => (xs.length ? median(xs).toFixed(3) : '?');
-  console.log(`${fps} fps clips, ${ours.length} runs (ours: median of the runs' p50 / p95; bare page: all its starts):`);
+  console.log(`${fps} fps clips, ${ours.length} runs (ours and the bare pager: median of the runs' p50 / p95; bare page: all its starts):`);
   console.log('  |  | release -> touch end handled | -> play() | -> "playing" | -> first new frame p50 / p95 | play() -> first new frame | first new media time |');
   console.log('  |---|---|---|---|---|---|---|');
   console.log(
