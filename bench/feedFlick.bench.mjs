@@ -4,17 +4,32 @@
 // on screen (requestVideoFrameCallback). Beside it, in the same browser and the same run, the floor:
 // a bare page holding one paused, decoded <video> of the same clip, started by play() from the touch
 // end's handler of the same flick; and a bare page that pages by finger (a layer that follows the
-// finger, the next video started at the touch end), the least a pager must do. Clips of 25 and of 60
-// frames a second, each feed paged through clips of one rate only.
+// finger, the next video started at the touch end), the least a pager must do. And the bare pager
+// kept beside the repo (../shared/bench/pager.html, read from there, never copied in): a stack of
+// full-screen pages that follows the finger by a transform, the next page's video started in the
+// touch end's handler, then a slide (or placed at once); flicked as the feed is and timed the same
+// way. The budget: our p95 at most its sliding p95 plus 5 ms (both as the median of the runs' p95).
+// Clips of 25 and of 60 frames a second, each feed paged through clips of one rate only.
 // Also counts flicks that did not advance or skipped a page, live <video> elements and the JS heap
 // after 20 and after all flicks, and page errors. Runs the exported web build in headless Chromium
 // against the local development API. Prints; asserts nothing.
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../e2e/build.mjs';
 import { fingerDrag } from '../e2e/fingerDrag.ts';
+import { fileSource, sendMedia } from '../tools/dev-api/media.mjs';
 import { API, mib, percentile, seedFeed, withFeedServers } from './benchKit.mjs';
 
 const WEB_PORT = 8091;
+/** Serves the bare pager and its clips. */
+const PAGER_PORT = 8792;
+/** The bare finger-following pager kept beside the repo (read its head comment); never copied in. */
+const PAGER_FILE = fileURLToPath(new URL('../../shared/bench/pager.html', import.meta.url));
+const MEDIA_ROOT = fileURLToPath(new URL('../tools/dev-api/media/uploads', import.meta.url));
 const FLICKS = Number(process.env.BENCH_FLICKS ?? 60);
+/** Flicks per run through the bare pager that places its next page at once. */
+const INSTANT_FLICKS = Number(process.env.BENCH_INSTANT_FLICKS ?? 30);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** Bare-page starts per run and rate. */
 const BARE_TRIALS = Number(process.env.BENCH_BARE_TRIALS ?? 48);
@@ -25,6 +40,8 @@ const DRAG_MS = 120;
 const SETTLE_MS = 700;
 /** The floor plus this is the budget for our p95. */
 const BUDGET_OVER_FLOOR_MS = 10;
+/** The bare pager's p95 plus this is the budget for ours. */
+const BUDGET_OVER_PAGER_MS = 5;
 const MAX_VIDEOS = 12;
 const MAX_HEAP_GROWTH = 0.1;
 const RATES = [
@@ -335,6 +352,81 @@ async function feedRun(browser, run, fps) {
   return { samples, flicks, stuck, skipped, noFrame, videos: Math.max(at20?.videos ?? 0, end.videos), growth, errors: errors.length };
 }
 
+/**
+ * Serves the bare pager at /pager.html and its clips at /media/clip-<1000 + i>.mp4: page i gets
+ * `clips[i % clips.length]`, as the feed's pages do, with the dev API's own media answers (ranges,
+ * cache headers). Resolves with the server, or null when the pager's file is not there.
+ */
+async function pagerServer() {
+  if (!existsSync(PAGER_FILE)) return null;
+  const html = readFileSync(PAGER_FILE);
+  const state = { clips: [] };
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    if (url.pathname === '/pager.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(html);
+      return;
+    }
+    const m = /^\/media\/clip-(\d+)\.mp4$/.exec(url.pathname);
+    const source = m && state.clips.length ? await fileSource(MEDIA_ROOT, `${state.clips[(Number(m[1]) - 1000) % state.clips.length]}.mp4`) : null;
+    if (!source) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    sendMedia(req, res, source);
+  });
+  await new Promise((resolve) => server.listen(PAGER_PORT, '127.0.0.1', resolve));
+  return Object.assign(server, { state });
+}
+
+/** In the bare pager: the index of the page holding the middle of the screen (null while none does). */
+function pagerNow() {
+  const mid = window.innerHeight / 2;
+  const pages = [...document.querySelectorAll('#stack > .page')];
+  const i = pages.findIndex((el) => {
+    const r = el.getBoundingClientRect();
+    return r.top <= mid && r.bottom > mid;
+  });
+  return i < 0 ? null : i;
+}
+
+/**
+ * `flicks` flicks through the bare pager (`snap` "slide" or "instant"; the page left put back to its
+ * start, as ours is), each timed as the feed's are.
+ */
+async function pagerRun(browser, clips, snap, flicks) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
+  const cdp = await context.newCDPSession(page);
+  const base = `http://127.0.0.1:${PAGER_PORT}`;
+  await page.goto(`${base}/pager.html?media=${encodeURIComponent(`${base}/media/`)}&snap=${snap}&seekOld=1&n=${flicks + 4}`);
+  await page.waitForFunction(() => [...document.querySelectorAll('video')].slice(0, 2).every((v) => v.readyState >= 4));
+  await sleep(SETTLE_MS);
+  const samples = [];
+  let stuck = 0;
+  let skipped = 0;
+  for (let i = 0; i < flicks; i++) {
+    const before = await page.evaluate(pagerNow);
+    if (before === null) break;
+    const sample = page.evaluate(armFrameWatch, `#stack > .page:nth-child(${before + 2}) video`);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    await sleep(Math.random() * 17);
+    await flick(cdp);
+    const s = await sample;
+    await page.waitForTimeout(SETTLE_MS);
+    const after = await page.evaluate(pagerNow);
+    if (after === before) stuck += 1;
+    else if (after !== before + 1) skipped += 1;
+    if (s !== null) samples.push(s);
+  }
+  await context.close();
+  return { samples, stuck, skipped, errors: errors.length };
+}
+
 /** The feed pages through this rate's clips only: the seeded items get them, then `count` more are posted. */
 async function feedOfRate(clips, count) {
   await fetch(`${API}/__test__/reset`, { method: 'POST' });
@@ -351,7 +443,7 @@ async function feedOfRate(clips, count) {
   await seedFeed(count, clips);
 }
 
-function summary(fps, bare, ours) {
+function summary(fps, bare, ours, pagers) {
   const touch = bare.flatMap((b) => b.touch);
   const finger = bare.flatMap((b) => b.finger);
   const f = (k) => finger.map((s) => s[k]).filter((x) => x !== null);
@@ -378,7 +470,7 @@ function summary(fps, bare, ours) {
   const errors = ours.reduce((n, r) => n + r.errors, 0);
   const ok = (good) => (good ? 'ok' : 'OVER');
   const media = (xs) => (xs.length ? median(xs).toFixed(3) : '?');
-  console.log(`${fps} fps clips, ${ours.length} runs (ours: median of the runs' p50 / p95; bare page: all its starts):`);
+  console.log(`${fps} fps clips, ${ours.length} runs (ours and the bare pager: median of the runs' p50 / p95; bare page: all its starts):`);
   console.log('  |  | release -> touch end handled | -> play() | -> "playing" | -> first new frame p50 / p95 | play() -> first new frame | first new media time |');
   console.log('  |---|---|---|---|---|---|---|');
   console.log(
@@ -394,12 +486,29 @@ function summary(fps, bare, ours) {
       `${fmt(median(j('frame')))} / ${fmt(jumpP95)} ms | ${fmt(median(playToFrame(jump)))} ms | ${media(j('media'))} s |`,
   );
   console.log(`  | bare page, play() from a script | | | | | ${fmt(scriptStart)} / ${fmt(p(script, 95))} ms | |`);
+  const pagerP95 = {};
+  for (const [key, name] of [['slide', 'bare pager (shared), sliding'], ['instant', 'bare pager (shared), placed at once']]) {
+    const runs = pagers.map((r) => r[key]).filter((r) => r.samples.length);
+    if (!runs.length) continue;
+    const all = runs.flatMap((r) => r.samples);
+    const k = (q) => all.map((s) => s[q]).filter((x) => x !== null);
+    pagerP95[key] = median(runs.map((r) => p(r.samples.map((s) => s.frame), 95)));
+    console.log(
+      `  | ${name} | ${fmt(median(k('handled')))} ms | ${fmt(median(k('play')))} ms | ${fmt(median(k('playing')))} ms | ` +
+        `${fmt(median(runs.map((r) => p(r.samples.map((s) => s.frame), 50))))} / ${fmt(pagerP95[key])} ms | ${fmt(median(playToFrame(all)))} ms | ${media(k('media'))} s |`,
+    );
+  }
   console.log(
     `  | our feed | ${fmt(median(o('handled')))} ms | ${fmt(median(o('play')))} ms | ${fmt(median(o('playing')))} ms | ` +
       `${fmt(median(runP50))} / ${fmt(ourP95)} ms | ${fmt(median(playToFrame(ours.flatMap((r) => r.samples))))} ms | ${media(o('media'))} s |`,
   );
+  const pagerBudget =
+    pagerP95.slide === undefined
+      ? 'no bare pager to judge by; '
+      : `p95 ${fmt(ourP95)} ms <= bare pager's p95 ${fmt(pagerP95.slide)} + ${BUDGET_OVER_PAGER_MS} = ${fmt(pagerP95.slide + BUDGET_OVER_PAGER_MS)} ms ` +
+        `${ok(ourP95 <= pagerP95.slide + BUDGET_OVER_PAGER_MS)}; `;
   console.log(
-    `  budgets: p95 ${fmt(ourP95)} ms <= floor (touch end handled ${fmt(delivery)} + script play() -> frame ${fmt(scriptStart)}) + ${BUDGET_OVER_FLOOR_MS} = ` +
+    `  budgets: ${pagerBudget}p95 ${fmt(ourP95)} ms <= floor (touch end handled ${fmt(delivery)} + script play() -> frame ${fmt(scriptStart)}) + ${BUDGET_OVER_FLOOR_MS} = ` +
       `${fmt(floor + BUDGET_OVER_FLOOR_MS)} ms ${ok(ourP95 <= floor + BUDGET_OVER_FLOOR_MS)}; ` +
       `p95 <= finger-following page's p95 ${fmt(fingerP95)} + ${BUDGET_OVER_FLOOR_MS} = ${fmt(fingerP95 + BUDGET_OVER_FLOOR_MS)} ms ` +
       `${ok(ourP95 <= fingerP95 + BUDGET_OVER_FLOOR_MS)}; ` +
@@ -414,14 +523,18 @@ function summary(fps, bare, ours) {
 
 async function main() {
   if (!process.env.BENCH_SKIP_BUILD && !buildWeb()) throw new Error('web export failed');
+  const pager = await pagerServer();
+  if (pager === null) console.log(`  no bare pager at ${PAGER_FILE}: its rows and budget are left out`);
   await withFeedServers(WEB_PORT, async (browser) => {
     const results = [];
     for (const { fps, clips } of RATES) {
       await feedOfRate(clips, FLICKS + 20);
+      if (pager) pager.state.clips = clips;
       const bare = [];
+      const pagers = [];
       const ours = [];
       for (let run = 1; run <= RUNS; run++) {
-        // The control and our feed take turns, so both see the same load.
+        // The controls and our feed take turns, so all see the same load.
         const b = await bareRun(browser, clips);
         bare.push(b);
         const frames = b.touch.map((s) => s.frame);
@@ -433,12 +546,26 @@ async function main() {
             `put there at once p50 ${fmt(p(jump, 50))} / p95 ${fmt(p(jump, 95))} ms over ${jump.length}; ` +
             `script play() -> first new frame p50 ${fmt(p(b.script, 50))} ms over ${b.script.length}`,
         );
+        if (pager) {
+          const slide = await pagerRun(browser, clips, 'slide', FLICKS);
+          const instant = await pagerRun(browser, clips, 'instant', INSTANT_FLICKS);
+          pagers.push({ slide, instant });
+          for (const [name, r] of [['sliding', slide], ['placed at once', instant]]) {
+            const f = r.samples.map((s) => s.frame);
+            console.log(
+              `  ${fps} fps run ${run}: bare pager ${name} p50 ${fmt(p(f, 50))} / p95 ${fmt(p(f, 95))} ms over ${f.length}, ` +
+                `first new media time ${r.samples.length ? median(r.samples.map((s) => s.media)).toFixed(3) : '?'} s; ` +
+                `${r.stuck} did not advance, ${r.skipped} skipped, ${r.errors} page errors`,
+            );
+          }
+        }
         ours.push(await feedRun(browser, run, fps));
       }
-      results.push([fps, bare, ours]);
+      results.push([fps, bare, ours, pagers]);
     }
     for (const r of results) summary(...r);
   });
+  pager?.close();
 }
 
 void main();

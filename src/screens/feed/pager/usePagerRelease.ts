@@ -109,11 +109,12 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
   let heading: number | null = null;
   const previousTouchAction = node.style.touchAction;
   const previousOverflow = node.style.overflowY;
-  // The finger moves the pages: the browser's own panning and snapping stay out of it. The list is
-  // not scrollable by the user (it still is by script), and the moves are cancelled here. Vertical
-  // panning stays allowed all the same: where the element under the finger allows none, Chromium
-  // shows a video started at the touch end one or two frames late.
-  node.style.touchAction = 'pan-y';
+  // The finger moves the pages: the browser's own panning, snapping and pull to refresh stay out of
+  // it, by touch-action rather than by cancelling moves, and the list is not scrollable by the user
+  // (it still is by script). No listener here may cancel a move: a move that can be cancelled holds
+  // each next event until the page has answered it, and the touch end then reaches the page a frame
+  // late, and the next video starts a frame late with it.
+  node.style.touchAction = 'none';
   node.style.overflowY = 'hidden';
 
   const stopSlide = () => {
@@ -167,9 +168,7 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
   };
 
   const onMove = (e: TouchEvent) => {
-    // No touch on the pages starts the browser's own panning or its pull to refresh; a sideways
-    // swipe is the page's own (its responder reads the same events).
-    if (e.cancelable) e.preventDefault();
+    // A sideways swipe is the page's own (its responder reads the same events).
     if (drag === null) return;
     const t = [...e.touches].find((x) => x.identifier === drag!.id);
     if (!t) return;
@@ -207,7 +206,7 @@ export function attachTouchPaging(node: HTMLElement, pageHeight: number, h: Page
   };
 
   node.addEventListener('touchstart', onStart, { passive: true });
-  node.addEventListener('touchmove', onMove, { passive: false });
+  node.addEventListener('touchmove', onMove, { passive: true });
   node.addEventListener('touchend', onEnd);
   node.addEventListener('touchcancel', onEnd);
   return () => {
