@@ -43,6 +43,28 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('brings the page to every view that failed once one view’s retry has fetched it', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('Loading shared.2.js timed out'))
+      .mockResolvedValue({ Greeting });
+    const Page = lazyPage(loadOnce(load), (m) => m.Greeting);
+    render(
+      <>
+        <Page name="A" />
+        <Page name="B" />
+        <Page name="C" />
+      </>,
+    );
+    expect(await screen.findAllByText(LAZY_PAGE_RETRY_TEXT)).toHaveLength(3);
+    fireEvent.press(screen.getAllByText(LAZY_PAGE_RETRY_TEXT)[1]);
+    expect(await screen.findByText('Merhaba B')).toBeTruthy();
+    expect(screen.getByText('Merhaba A')).toBeTruthy();
+    expect(screen.getByText('Merhaba C')).toBeTruthy();
+    expect(screen.queryByText(LAZY_PAGE_FAILED_TEXT)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('loads once for a preload and every later show', async () => {
     const load = jest.fn(async () => ({ Greeting }));
     const Page = lazyPage(load, (m) => m.Greeting);

@@ -28,10 +28,16 @@ export function lazyPage<M, P extends object>(
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   let arrived: ComponentType<P> | null = null;
+  // Views that failed on an earlier fetch: one view's retry brings the page to all of them.
+  const failedViews = new Set<() => void>();
   const fetchModule = () => {
     // A failed fetch is forgotten, so the retry asks the network again.
     pending ??= load().then(
-      (m) => (arrived = pick(m)),
+      (m) => {
+        arrived = pick(m);
+        for (const show of [...failedViews]) show();
+        return arrived;
+      },
       (e: unknown) => {
         pending = null;
         throw e;
@@ -50,7 +56,7 @@ export function lazyPage<M, P extends object>(
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     return (
-      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)} failedViews={failedViews}>
         <LoadedPage props={props} />
       </LoadBoundary>
     );
@@ -88,8 +94,14 @@ export function LazyPagePlaceholder() {
   );
 }
 
-class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+class LoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void; failedViews: Set<() => void> },
+  { failed: boolean }
+> {
   state = { failed: false };
+
+  // Once another view of the page has brought its module, this one tries again by itself.
+  private readonly tryAgain = () => this.props.onRetry();
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -97,6 +109,14 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 
   componentDidCatch(error: unknown) {
     debugLog('[LazyPage] load failed: ', error);
+  }
+
+  componentDidUpdate() {
+    if (this.state.failed) this.props.failedViews.add(this.tryAgain);
+  }
+
+  componentWillUnmount() {
+    this.props.failedViews.delete(this.tryAgain);
   }
 
   render() {

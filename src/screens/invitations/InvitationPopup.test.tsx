@@ -135,15 +135,44 @@ describe('the check hook', () => {
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
   });
 
-  it('a popup whose code cannot be fetched is not counted as shown: the next check brings it', async () => {
+  it('marks the invitation shown only once the popup’s code has come', async () => {
     const { store } = memoryStore();
     installServices(store, new RecordingHttp());
     const { ctx } = renderInHost(() => null);
     const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
+    let arrive: () => void = () => {};
+    const check = playerInvitationCheck(store, ctx, () => new Promise((resolve) => (arrive = () => resolve({ showPlayerInvitePopup }))));
+    let done = false;
+    void check([record], shell).then(() => (done = true));
+    await settle();
+    // A reload now would find it not shown yet.
+    expect(done).toBe(false);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBeNull();
+    expect(await store.getString(`invite_status_${ID}`)).toBe('beklemede');
+
+    await act(async () => arrive());
+    await settle();
+    expect(done).toBe(true);
+    expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(true);
+  });
+
+  it.each([
+    ['cannot be fetched', false],
+    ['comes after the shell has gone', true],
+  ])('a popup whose code %s is not counted as shown: the next check brings it', async (_name, leaves) => {
+    const { store } = memoryStore();
+    installServices(store, new RecordingHttp());
+    const { ctx } = renderInHost(() => null);
+    let shown = true;
+    const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => shown } as unknown as ShellState;
     let fetches = 0;
     const check = playerInvitationCheck(store, ctx, async () => {
       fetches += 1;
-      if (fetches === 1) throw new Error('offline');
+      if (fetches === 1) {
+        if (!leaves) throw new Error('Loading InvitationPopup.js timed out');
+        shown = false;
+      }
       return { showPlayerInvitePopup };
     });
     await act(async () => {
@@ -151,8 +180,11 @@ describe('the check hook', () => {
     });
     await settle();
     expect(screen.queryByTestId('invitation-popup')).toBeNull();
-    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(false);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBeNull();
+    expect(logs.some((l) => l.startsWith('Failed checking player invitations: '))).toBe(!leaves);
 
+    // The shell is back (a new one after a reload, or the same one shown again).
+    shown = true;
     await act(async () => {
       await check([record], shell);
     });

@@ -3,7 +3,7 @@ import { systemClock } from '../../platform/clock';
 import { httpClient } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { debugLog } from '../../platform/log';
-import { CHECK_FAILED_LINE, checkPlayerInvitations, shownPopupKey } from '../../services/invitations/playerInvitations';
+import { CHECK_FAILED_LINE, checkPlayerInvitations } from '../../services/invitations/playerInvitations';
 import { appRole } from '../../state/appRole';
 import type { ShellState } from '../../state/shellState';
 import type { OverlayHandle, ViewContext } from '../../widgets/overlayHost';
@@ -39,25 +39,23 @@ async function runCheck(
   shell: ShellState,
   loadPopup: PopupLoader,
 ): Promise<OverlayHandle | null> {
+  // The popup's code is needed only when there is one to show, and is there before the invitation
+  // counts as shown: a reload or a left shell while it comes brings the popup at the next check.
+  const code: { popup?: Pick<PopupModule, 'showPlayerInvitePopup'> } = {};
   const popup = await checkPlayerInvitations({
     store,
     // A copy: the next feed load refills the shell's list in place.
     records: [...records],
     user: shell.user,
     isSporOkulu: appRole.isSporOkulu,
+    readyToShow: async () => {
+      if (!shell.isShown()) return false;
+      code.popup = await loadPopup();
+      return shell.isShown();
+    },
   });
-  if (popup === null || !shell.isShown()) return null;
-  // The popup's code is needed only when there is one to show.
-  let showPlayerInvitePopup: PopupModule['showPlayerInvitePopup'];
-  try {
-    ({ showPlayerInvitePopup } = await loadPopup());
-  } catch (e) {
-    // Not shown after all: the next check brings it again.
-    await store.setBool(shownPopupKey(popup.id), false);
-    throw e;
-  }
-  if (!shell.isShown()) return null;
-  return showPlayerInvitePopup(
+  if (popup === null || code.popup === undefined || !shell.isShown()) return null;
+  return code.popup.showPlayerInvitePopup(
     ctx(),
     { store, http: httpClient(), clock: systemClock, baseUrl: shell.apiBaseUrl, user: shell.user, isShown: shell.isShown },
     popup,
