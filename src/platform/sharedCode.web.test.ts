@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 import { NO_PAINT_ENTRY_MS, resetFirstScreenForTests } from './afterFirstScreen';
-import { CODE_FILE_TIMEOUT_MS, installSharedCodeLoader, PAGE_PARTS_META, SHARED_CODE_META } from './sharedCode.web';
+import { CODE_FILE_TIMEOUT_MS } from './codeFileTimeout';
+import { installSharedCodeLoader, PAGE_PARTS_META, SHARED_CODE_META } from './sharedCode.web';
 
 type Loader = (path: string) => Promise<void>;
 

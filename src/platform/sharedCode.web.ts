@@ -1,4 +1,5 @@
 import { afterFirstScreen } from './afterFirstScreen';
+import { CODE_FILE_TIMEOUT_MS } from './codeFileTimeout';
 import { debugLog } from './log';
 
 // Defines the bundle loader that this module wraps, so the wrapper can be installed in the page's
@@ -41,9 +42,6 @@ export function pageSharedParts(doc: Document, count: number): (path: string) =>
     return list as number[];
   };
 }
-
-/** How long a file of code may take to arrive: after that the page that needs it says it failed. */
-export const CODE_FILE_TIMEOUT_MS = 15_000;
 
 /** A file that did not arrive within `CODE_FILE_TIMEOUT_MS`. */
 export class CodeFileTimeout extends Error {
