@@ -391,9 +391,9 @@ test.describe('a file of code that never comes', () => {
       await page.clock.fastForward(CODE_FILE_TIMEOUT_MS + 500);
       await expect(pager.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.').first()).toBeVisible();
       await expect(pager.getByTestId('lazy-page-placeholder')).toHaveCount(0);
-      // The pages beside it wait for the same file, and fail with it.
+      // The pages beside it need the same file, and say so too.
+      await expect.poll(() => pager.getByTestId('lazy-page-failed').count()).toBeGreaterThan(1);
       const failed = await pager.getByTestId('lazy-page-failed').count();
-      expect(failed).toBeGreaterThan(1);
       await page.screenshot({ path: `${SHOTS}/lazy-timed-out.png` });
 
       // The network is back: the retry asks again, at an address the stalled request does not hold.

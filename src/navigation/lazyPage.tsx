@@ -28,8 +28,9 @@ export function lazyPage<M, P extends object>(
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   let arrived: ComponentType<P> | null = null;
-  // Views that failed on an earlier fetch: one view's retry brings the page to all of them.
+  // Views that show a failed fetch: one view's retry brings the page to all of them.
   const failedViews = new Set<() => void>();
+  let lastFailure: unknown = null;
   const fetchModule = () => {
     // A failed fetch is forgotten, so the retry asks the network again.
     pending ??= load().then(
@@ -40,6 +41,7 @@ export function lazyPage<M, P extends object>(
       },
       (e: unknown) => {
         pending = null;
+        lastFailure = e ?? new Error('page load failed');
         throw e;
       },
     );
@@ -57,16 +59,20 @@ export function lazyPage<M, P extends object>(
     const [attempt, setAttempt] = useState(0);
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)} failedViews={failedViews}>
-        <LoadedPage props={props} />
+        <LoadedPage props={props} retried={attempt > 0} />
       </LoadBoundary>
     );
   }
 
-  function LoadedPage({ props }: { props: P }) {
+  function LoadedPage({ props, retried }: { props: P; retried: boolean }) {
     const [Page, setPage] = useState<ComponentType<P> | null>(ready);
-    const [error, setError] = useState<unknown>(null);
+    // A view drawn while another shows the failure, with nothing on its way, shows it too: a fetch
+    // of its own (a pager's neighbour, on a network still down) would be what a retry then waits for.
+    const [error, setError] = useState<unknown>(() =>
+      !retried && ready() === null && pending === null && failedViews.size > 0 ? lastFailure : null,
+    );
     useEffect(() => {
-      if (Page !== null) return undefined;
+      if (Page !== null || error !== null) return undefined;
       let live = true;
       fetchModule().then(
         (c) => live && setPage(() => c),
@@ -75,7 +81,7 @@ export function lazyPage<M, P extends object>(
       return () => {
         live = false;
       };
-    }, [Page]);
+    }, [Page, error]);
     // The boundary around shows the failure and offers the retry.
     if (error !== null) throw error;
     if (Page === null) return <LazyPagePlaceholder />;
@@ -109,6 +115,10 @@ class LoadBoundary extends Component<
 
   componentDidCatch(error: unknown) {
     debugLog('[LazyPage] load failed: ', error);
+  }
+
+  componentDidMount() {
+    if (this.state.failed) this.props.failedViews.add(this.tryAgain);
   }
 
   componentDidUpdate() {
