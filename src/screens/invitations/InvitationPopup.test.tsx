@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { product } from '../../models/productFixtures';
 import { setLogSink } from '../../platform/log';
-import { invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
+import { answer, invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
 import type { ShellState } from '../../state/shellState';
 import { playerInvitationCheck } from './invitationCheckHook';
 import { ANSWER_NOT_REACHED_TEXT, showPlayerInvitePopup } from './InvitationPopup';
@@ -135,24 +135,35 @@ describe('the check hook', () => {
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
   });
 
-  it('marks the invitation shown only once the popup’s code has come', async () => {
+  it('marks the invitation shown only once the popup’s code has come, and no check waits for it', async () => {
     const { store } = memoryStore();
     installServices(store, new RecordingHttp());
     const { ctx } = renderInHost(() => null);
     const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
     let arrive: () => void = () => {};
-    const check = playerInvitationCheck(store, ctx, () => new Promise((resolve) => (arrive = () => resolve({ showPlayerInvitePopup }))));
-    let done = false;
-    void check([record], shell).then(() => (done = true));
+    const loader = jest.fn(() => new Promise<{ showPlayerInvitePopup: typeof showPlayerInvitePopup }>((resolve) => (arrive = () => resolve({ showPlayerInvitePopup }))));
+    const check = playerInvitationCheck(store, ctx, loader);
+    const done: boolean[] = [];
+    void check([record], shell).then(() => done.push(true));
     await settle();
     // A reload now would find it not shown yet.
-    expect(done).toBe(false);
+    expect(done).toEqual([true]);
     expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBeNull();
     expect(await store.getString(`invite_status_${ID}`)).toBe('beklemede');
 
+    // The next feed load's check runs meanwhile: it writes the statuses it finds.
+    const earlier = invitation({ id: 2, title: 'Eski', fields: { player: 'Barış Güneş' } });
+    await store.setBool('shown_invite_popup_invite_2', true);
+    void check([earlier, record, answer(30, '2', 'reddedildi')], shell).then(() => done.push(true));
+    await settle();
+    expect(done).toEqual([true, true]);
+    expect(await store.getString('invite_status_2')).toBe('reddedildi');
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('invitation-popup')).toBeNull();
+
+    // Its arrival brings the popup.
     await act(async () => arrive());
     await settle();
-    expect(done).toBe(true);
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
     expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(true);
   });

@@ -71,10 +71,10 @@ export interface InvitationCheckInput {
   user: UserModel | null;
   isSporOkulu: boolean;
   /**
-   * Readies the popup (its code) once there is one to show; false, or a failure, ends the check with
-   * the invitation left unmarked, so that a later check brings it.
+   * Asked once there is a popup to show: whether it can open now (its code is there). False ends the
+   * check with the invitation left as not shown, so that a later check brings it.
    */
-  readyToShow?: () => Promise<boolean>;
+  readyToShow?: () => boolean;
 }
 
 /**
@@ -99,7 +99,7 @@ export async function checkPlayerInvitations(input: InvitationCheckInput): Promi
       const status = answerFor(records, id) ?? statusOrPending(await store.getString(statusKey(id)));
       await store.setString(statusKey(id), status);
       if (status === STATUS_PENDING && !shown) {
-        if (input.readyToShow !== undefined && !(await input.readyToShow())) return null;
+        if (input.readyToShow !== undefined && !input.readyToShow()) return null;
         await store.setBool(shownPopupKey(id), true);
         return popupProduct(record, playerName);
       }
