@@ -43,27 +43,27 @@ export function pageSharedParts(doc: Document, count: number): (path: string) =>
   };
 }
 
-/** A file that did not arrive within `CODE_FILE_TIMEOUT_MS`. */
-export class CodeFileTimeout extends Error {
-  constructor(readonly url: string) {
-    super(`Loading ${url} timed out`);
-    this.name = 'CodeFileTimeout';
-  }
-}
+// The failures of files that did not arrive within `CODE_FILE_TIMEOUT_MS`.
+const timeouts = new WeakSet<object>();
+const timedOut = (e: unknown) => typeof e === 'object' && e !== null && timeouts.has(e);
 
 /**
  * The address of a file for its next try after `stalls` tries that never ended. A stalled request
  * may still hold the plain address, and the browser would queue another request for it behind that
  * one (its cache lets one request at a time fetch an address). The static servers ignore the query.
  */
-export function retryUrl(url: string, stalls: number): string {
+function retryUrl(url: string, stalls: number): string {
   return stalls === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${stalls}`;
 }
 
-/** Settles as `work` does, or fails with `CodeFileTimeout` when that takes longer than the limit. */
+/** Settles as `work` does, or fails when that takes longer than the limit. */
 function withinLimit<T>(work: Promise<T>, url: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new CodeFileTimeout(url)), CODE_FILE_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      const e = new Error(`Loading ${url} timed out`);
+      timeouts.add(e);
+      reject(e);
+    }, CODE_FILE_TIMEOUT_MS);
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -108,13 +108,12 @@ export function scriptLoader(doc: Document, url: string): () => Promise<void> {
       };
       doc.head.appendChild(script);
     });
-    const current: Promise<void> = withinLimit(attempt, src).catch((e: unknown) => {
-      if (e instanceof CodeFileTimeout) stalls += 1;
-      if (loading === current) loading = null;
+    loading = withinLimit(attempt, src).catch((e: unknown) => {
+      if (timedOut(e)) stalls += 1;
+      loading = null;
       throw e;
     });
-    loading = current;
-    return current;
+    return loading;
   };
 }
 
@@ -182,7 +181,7 @@ export function installSharedCodeLoader(scope: Record<string, unknown> = globalT
       src,
     ).catch((e: unknown) => {
       // Only when the page's own file is what has not come: a shared file keeps its own count.
-      if (e instanceof CodeFileTimeout && !arrived.has(src)) stalledPages.set(path, (stalledPages.get(path) ?? 0) + 1);
+      if (timedOut(e) && !arrived.has(src)) stalledPages.set(path, (stalledPages.get(path) ?? 0) + 1);
       throw e;
     });
   };
