@@ -3,6 +3,7 @@
  */
 import { NO_PAINT_ENTRY_MS, resetFirstScreenForTests } from './afterFirstScreen';
 import { CODE_FILE_TIMEOUT_MS } from './codeFileTimeout';
+import { setLogSink } from './log';
 import { installSharedCodeLoader, PAGE_PARTS_META, SHARED_CODE_META } from './sharedCode.web';
 
 type Loader = (path: string) => Promise<void>;
@@ -128,8 +129,15 @@ describe('code shared by the later pages', () => {
 
 
 describe('a file of code that does not come', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  let restoreLog: ReturnType<typeof setLogSink>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setLogSink(restoreLog);
+  });
 
   /** Where the promise stands after the timers have run `ms` on. */
   async function after<T>(ms: number, p: Promise<T>): Promise<'pending' | 'done' | string> {
