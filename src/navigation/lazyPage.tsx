@@ -118,7 +118,7 @@ class LoadBoundary extends Component<
   }
 
   componentDidMount() {
-    if (this.state.failed) this.props.failedViews.add(this.tryAgain);
+    this.componentDidUpdate();
   }
 
   componentDidUpdate() {
