@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, devApiControl } from './fixtures';
+import { CODE_FILE_TIMEOUT_MS } from '../src/platform/codeFileTimeout';
 import { SHOTS, deviceContext, localValue, loggedPosts, postedRecords, watchErrors } from './invitationsFixtures';
 
 const CLUB = { user_id: 's1', full_name: 'Kartal SK', phone_number: '5551112233', email: 'kartal@example.com', club: 'Kartal SK', role: 'admin' };
@@ -260,6 +261,67 @@ test.describe('invitations between a club and a player', () => {
     expect(playerErrors).toEqual([]);
     await clubContext.close();
     await playerContext.close();
+  });
+
+  test('the popup’s code never comes: the invitation stays unmarked, later checks go on, and after a reload the popup comes', async ({ browser, devApi }) => {
+    void devApi;
+    const post = (record: Record<string, unknown>) =>
+      fetch('http://127.0.0.1:3000/api_v61/products', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record) });
+    const invitation = (id: number, title: string) => ({ id, category: 'stoper', type: 'invitation', restaurant: 'Kartal SK', foodName: title, description: `1.7||10:00||Saha||Adres||Ali||beklemede||Barış Güneş||${PLAYER_ITEM}`, price: 0, city: 'Istanbul' });
+    // An older invitation whose popup this phone showed before, then the new one.
+    const older = 1770000000100;
+    const id = 1770000000101;
+    await post(invitation(older, 'Eski Seçme'));
+    await post(invitation(id, 'U17 Seçmeleri'));
+    const context = await deviceContext(browser, 'http://127.0.0.1:8081', { user: PLAYER, isSporOkulu: false });
+    await context.addInitScript((key) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'true');
+    }, `shown_invite_popup_invite_${older}`);
+    // The clock runs as usual; the test moves it on only to stand for the 15 s a player would wait.
+    await context.clock.install();
+    const player = await context.newPage();
+    const errors = watchErrors(player);
+    // The popup's own file: every request for it is held open with no answer while `silent`.
+    const asked: string[] = [];
+    let silent = true;
+    await player.route(
+      (url) => url.pathname.startsWith('/_expo/static/js/web/InvitationPopup-'),
+      (route) => {
+        asked.push(route.request().url());
+        if (!silent) void route.continue();
+      },
+    );
+
+    await player.goto('/?isSimulator=true&mode=shop');
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // While the code is on its way the invitation is stored, pending, and not counted as shown.
+    await expect.poll(() => localValue(player, `invite_status_${id}`)).toBe('beklemede');
+    expect(await localValue(player, `shown_invite_popup_invite_${id}`)).toBeNull();
+
+    // The club's answer to the older one arrives; the next feed load's check is not held up behind the popup.
+    await post({ id: 1770000000102, category: 'stoper', type: 'invitation_response', restaurant: 'Barış Güneş', foodName: 'reddedildi', description: String(older), price: 0, city: 'Istanbul' });
+    await player.evaluate(() => (window as any).__lumaro.shell.loadProducts());
+    await expect.poll(() => localValue(player, `invite_status_${older}`)).toBe('reddedildi');
+    await expect(player.getByTestId('invitation-popup')).toHaveCount(0);
+
+    // The code does not come in 15 s; the next check asks for it anew.
+    await player.clock.fastForward(CODE_FILE_TIMEOUT_MS + 500);
+    const before = asked.length;
+    await player.evaluate(() => (window as any).__lumaro.shell.loadProducts());
+    await expect.poll(() => asked.slice(before).some((u) => new URL(u).search.includes('retry='))).toBe(true);
+    await expect(player.getByTestId('invitation-popup')).toHaveCount(0);
+    expect(await localValue(player, `shown_invite_popup_invite_${id}`)).toBeNull();
+
+    // The network is back; the player reloads: the popup comes, once.
+    silent = false;
+    await player.reload();
+    const popup = player.getByTestId('invitation-popup');
+    await expect(popup).toBeVisible({ timeout: 20_000 });
+    await expect(popup.getByText('U17 Seçmeleri')).toBeVisible();
+    await expect(popup).toHaveCount(1);
+    expect(await localValue(player, `shown_invite_popup_invite_${id}`)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   test('the club withdraws a player: its invitations and answers leave the server', async ({ browser, devApi }) => {

@@ -2,6 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page, Request, Route } from '@playwright/test';
 import { test, expect, enterCode, openUnlocked, devApiControl, ACCESS_CODE } from './fixtures';
 import { firstGridCells } from './feedGrid';
+import { fingerDrag } from './fingerDrag';
+import { CODE_FILE_TIMEOUT_MS } from '../src/platform/codeFileTimeout';
 
 const SHOTS = '/tmp/shots-10';
 // The files of the two pages that can stand behind the lock (each named after its first module).
@@ -319,3 +321,117 @@ test.describe('a returning visitor, whose lock is already open', () => {
   });
 });
 
+
+/** The export's shared files and which of them each page file needs. */
+async function sharedFiles(page: Page): Promise<{ urls: string[]; parts: (file: string) => number[] }> {
+  const html = await (await page.request.get('/')).text();
+  const content = (name: string) => (new RegExp(`<meta name="${name}" content="([^"]*)"`).exec(html)?.[1] ?? '').replaceAll('&quot;', '"');
+  const byPage = JSON.parse(content('app-shared-code-pages')) as Record<string, number[]>;
+  const parts = (file: string) => Object.entries(byPage).find(([path]) => path.includes(`/${file}-`))?.[1] ?? [];
+  return { urls: content('app-shared-code').split(' '), parts };
+}
+
+/** A shared file that the full-screen page needs and the shell does not, so the grid still opens. */
+async function fullPageOnlyPart(page: Page): Promise<string> {
+  const { urls, parts } = await sharedFiles(page);
+  const shell = parts(SHELL_FILE);
+  const own = parts(FULL_PAGE_FILE).filter((i) => !shell.includes(i));
+  expect(own.length).toBeGreaterThan(0);
+  return urls[own[0]];
+}
+
+/** Holds every request for one file open with no answer, until `answer` is called; then lets them through. */
+async function silentFile(page: Page, path: (p: string) => boolean) {
+  const held: Route[] = [];
+  const asked: string[] = [];
+  let silent = true;
+  await page.route(
+    (url) => path(url.pathname),
+    (route) => {
+      asked.push(route.request().url());
+      if (silent) held.push(route);
+      else void route.continue();
+    },
+  );
+  return {
+    held,
+    asked,
+    answer: () => {
+      silent = false;
+    },
+  };
+}
+
+test.describe('a file of code that never comes', () => {
+  const VIEW = { width: 390, height: 844 };
+  test.use({ viewport: VIEW, hasTouch: true });
+
+  for (const [file, pathOf] of [
+    ['a shared file only the full-screen page needs', async (page: Page) => fullPageOnlyPart(page)],
+    ['the full-screen page’s own file', async () => FULL_PAGE_FILE],
+  ] as const) {
+    test(`${file}: the page says so within 15 s, and the retry brings it and its neighbours`, async ({ page, devApi }) => {
+      void devApi;
+      const seen = watch(page);
+      const name = await pathOf(page);
+      const matches = name.startsWith('/') ? (p: string) => p === name : (p: string) => p.startsWith(`/_expo/static/js/web/${name}-`);
+      const file = await silentFile(page, matches);
+      // The clock runs as usual; the test moves it on only to stand for the 15 s a person would wait.
+      await page.clock.install();
+      await page.addInitScript(() => localStorage.setItem('dev_lock_unlocked_v1', 'true'));
+      await page.goto('/?isSimulator=true');
+      await expect.poll(() => firstGridCells(page)).toHaveLength(4);
+      const [, id] = await firstGridCells(page);
+      // Asked for once the grid was drawn, and never answered.
+      await expect.poll(() => file.held.length).toBeGreaterThan(0);
+
+      await page.getByTestId(`grid-cell-${id}`).dblclick();
+      const pager = page.getByTestId('feed-pager');
+      await expect(pager.getByTestId('lazy-page-placeholder').first()).toBeVisible();
+      await page.clock.fastForward(CODE_FILE_TIMEOUT_MS + 500);
+      await expect(pager.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.').first()).toBeVisible();
+      await expect(pager.getByTestId('lazy-page-placeholder')).toHaveCount(0);
+      // The pages beside it need the same file, and say so too.
+      await expect.poll(() => pager.getByTestId('lazy-page-failed').count()).toBeGreaterThan(1);
+      const failed = await pager.getByTestId('lazy-page-failed').count();
+      await page.screenshot({ path: `${SHOTS}/lazy-timed-out.png` });
+
+      // The network is back: the retry asks again, at an address the stalled request does not hold.
+      file.answer();
+      const asked = file.asked.length;
+      const shown = await pager.getByTestId('lazy-page-failed').evaluateAll((els) =>
+        els.findIndex((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top <= window.innerHeight / 2 && r.bottom > window.innerHeight / 2;
+        }),
+      );
+      expect(shown).toBeGreaterThan(-1);
+      await pager.getByTestId('lazy-page-failed').nth(shown).getByText('Tekrar Dene').click();
+      await expect(page.getByTestId(`feed-item-${id}`)).toBeVisible();
+      await expect(page.getByTestId(`feed-item-${id}`).locator('video')).toHaveCount(1);
+      expect(file.asked.slice(asked).some((u) => new URL(u).search.includes('retry='))).toBe(true);
+      // Its neighbours came with it, without a retry of their own.
+      await expect(pager.getByTestId('lazy-page-failed')).toHaveCount(0);
+      await expect.poll(() => page.locator('[data-testid^="feed-item-"]').count()).toBeGreaterThanOrEqual(failed);
+
+      // The stalled copies arrive after all: nothing runs twice, nothing breaks.
+      for (const route of file.held.splice(0)) await route.continue();
+      const cdp = await page.context().newCDPSession(page);
+      const next = await page.evaluate((shown) => {
+        const items = [...document.querySelectorAll('[data-testid^="feed-item-"]')].map((el) => ({
+          id: el.getAttribute('data-testid')!.slice('feed-item-'.length),
+          top: el.getBoundingClientRect().top,
+        }));
+        const current = items.find((it) => it.id === shown)!;
+        return items.filter((it) => it.top > current.top).sort((a, b) => a.top - b.top)[0]?.id ?? null;
+      }, id);
+      expect(next).not.toBeNull();
+      await fingerDrag(cdp, { x: VIEW.width / 2, y0: VIEW.height / 2 + 190, dy: -380, ms: 120 });
+      const nextItem = page.getByTestId(`feed-item-${next}`);
+      await expect.poll(() => nextItem.evaluate((el) => Math.abs(el.getBoundingClientRect().top))).toBeLessThan(1);
+      await expect(nextItem.locator('video')).toHaveCount(1);
+      await expect(pager.getByText('Sayfa yüklenemedi. Bağlantınızı kontrol edin.')).toHaveCount(0);
+      expect(seen.errors).toEqual([]);
+    });
+  }
+});

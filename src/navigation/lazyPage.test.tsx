@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLogSink } from '../platform/log';
 import { LAZY_PAGE_FAILED_TEXT, LAZY_PAGE_RETRY_TEXT, lazyPage } from './lazyPage';
@@ -40,6 +40,60 @@ describe('lazyPage', () => {
     expect(await screen.findByText(LAZY_PAGE_FAILED_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByText(LAZY_PAGE_RETRY_TEXT));
     expect(await screen.findByText('Merhaba Can')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('brings the page to every view that failed once one view’s retry has fetched it', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('Loading shared.2.js timed out'))
+      .mockResolvedValue({ Greeting });
+    const Page = lazyPage(loadOnce(load), (m) => m.Greeting);
+    render(
+      <>
+        <Page name="A" />
+        <Page name="B" />
+        <Page name="C" />
+      </>,
+    );
+    expect(await screen.findAllByText(LAZY_PAGE_RETRY_TEXT)).toHaveLength(3);
+    fireEvent.press(screen.getAllByText(LAZY_PAGE_RETRY_TEXT)[1]);
+    expect(await screen.findByText('Merhaba B')).toBeTruthy();
+    expect(screen.getByText('Merhaba A')).toBeTruthy();
+    expect(screen.getByText('Merhaba C')).toBeTruthy();
+    expect(screen.queryByText(LAZY_PAGE_FAILED_TEXT)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the failure in a view drawn beside a failed one without a fetch of its own; once no view shows it, the next open asks again', async () => {
+    const load = jest
+      .fn<Promise<{ Greeting: typeof Greeting }>, []>()
+      .mockRejectedValueOnce(new Error('Loading shared.2.js timed out'))
+      .mockResolvedValue({ Greeting });
+    const Page = lazyPage(load, (m) => m.Greeting);
+    const { rerender } = render(
+      <View>
+        <Page key="a" name="A" />
+      </View>,
+    );
+    expect(await screen.findByText(LAZY_PAGE_FAILED_TEXT)).toBeTruthy();
+    // A pager draws the next page later: the same file, the same failure, and the retry still its own.
+    rerender(
+      <View>
+        <Page key="a" name="A" />
+        <Page key="b" name="B" />
+      </View>,
+    );
+    expect(await screen.findAllByText(LAZY_PAGE_FAILED_TEXT)).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    rerender(<View />);
+    rerender(
+      <View>
+        <Page key="c" name="C" />
+      </View>,
+    );
+    expect(await screen.findByText('Merhaba C')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

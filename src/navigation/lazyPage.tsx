@@ -28,12 +28,20 @@ export function lazyPage<M, P extends object>(
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   let arrived: ComponentType<P> | null = null;
+  // Views that show a failed fetch: one view's retry brings the page to all of them.
+  const failedViews = new Set<() => void>();
+  let lastFailure: unknown = null;
   const fetchModule = () => {
     // A failed fetch is forgotten, so the retry asks the network again.
     pending ??= load().then(
-      (m) => (arrived = pick(m)),
+      (m) => {
+        arrived = pick(m);
+        for (const show of [...failedViews]) show();
+        return arrived;
+      },
       (e: unknown) => {
         pending = null;
+        lastFailure = e ?? new Error('page load failed');
         throw e;
       },
     );
@@ -50,17 +58,21 @@ export function lazyPage<M, P extends object>(
   function LazyPageView(props: P) {
     const [attempt, setAttempt] = useState(0);
     return (
-      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <LoadedPage props={props} />
+      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)} failedViews={failedViews}>
+        <LoadedPage props={props} retried={attempt > 0} />
       </LoadBoundary>
     );
   }
 
-  function LoadedPage({ props }: { props: P }) {
+  function LoadedPage({ props, retried }: { props: P; retried: boolean }) {
     const [Page, setPage] = useState<ComponentType<P> | null>(ready);
-    const [error, setError] = useState<unknown>(null);
+    // A view drawn while another shows the failure, with nothing on its way, shows it too: a fetch
+    // of its own (a pager's neighbour, on a network still down) would be what a retry then waits for.
+    const [error, setError] = useState<unknown>(() =>
+      !retried && ready() === null && pending === null && failedViews.size > 0 ? lastFailure : null,
+    );
     useEffect(() => {
-      if (Page !== null) return undefined;
+      if (Page !== null || error !== null) return undefined;
       let live = true;
       fetchModule().then(
         (c) => live && setPage(() => c),
@@ -69,7 +81,7 @@ export function lazyPage<M, P extends object>(
       return () => {
         live = false;
       };
-    }, [Page]);
+    }, [Page, error]);
     // The boundary around shows the failure and offers the retry.
     if (error !== null) throw error;
     if (Page === null) return <LazyPagePlaceholder />;
@@ -88,8 +100,14 @@ export function LazyPagePlaceholder() {
   );
 }
 
-class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+class LoadBoundary extends Component<
+  { children: ReactNode; onRetry: () => void; failedViews: Set<() => void> },
+  { failed: boolean }
+> {
   state = { failed: false };
+
+  // Once another view of the page has brought its module, this one tries again by itself.
+  private readonly tryAgain = () => this.props.onRetry();
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -97,6 +115,18 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 
   componentDidCatch(error: unknown) {
     debugLog('[LazyPage] load failed: ', error);
+  }
+
+  componentDidMount() {
+    this.componentDidUpdate();
+  }
+
+  componentDidUpdate() {
+    if (this.state.failed) this.props.failedViews.add(this.tryAgain);
+  }
+
+  componentWillUnmount() {
+    this.props.failedViews.delete(this.tryAgain);
   }
 
   render() {

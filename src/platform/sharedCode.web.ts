@@ -1,4 +1,5 @@
 import { afterFirstScreen } from './afterFirstScreen';
+import { CODE_FILE_TIMEOUT_MS } from './codeFileTimeout';
 import { debugLog } from './log';
 
 // Defines the bundle loader that this module wraps, so the wrapper can be installed in the page's
@@ -42,20 +43,75 @@ export function pageSharedParts(doc: Document, count: number): (path: string) =>
   };
 }
 
-/** Loads a script once; a failed load is forgotten so that the next use asks the network again. */
+// The failures of files that did not arrive within `CODE_FILE_TIMEOUT_MS`.
+const timeouts = new WeakSet<object>();
+const timedOut = (e: unknown) => typeof e === 'object' && e !== null && timeouts.has(e);
+
+/**
+ * The address of a file for its next try after `stalls` tries that never ended. A stalled request
+ * may still hold the plain address, and the browser would queue another request for it behind that
+ * one (its cache lets one request at a time fetch an address). The static servers ignore the query.
+ */
+function retryUrl(url: string, stalls: number): string {
+  return stalls === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${stalls}`;
+}
+
+/** Settles as `work` does, or fails when that takes longer than the limit. */
+function withinLimit<T>(work: Promise<T>, url: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const e = new Error(`Loading ${url} timed out`);
+      timeouts.add(e);
+      reject(e);
+    }, CODE_FILE_TIMEOUT_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/**
+ * Loads a script once. A failed load is forgotten so that the next use asks the network again; a
+ * load that has not arrived in time counts as failed, and the next use asks at another address. A
+ * stalled copy that still arrives later is harmless (Metro keeps a module's first definition) and
+ * counts as the file having come.
+ */
 export function scriptLoader(doc: Document, url: string): () => Promise<void> {
   let loading: Promise<void> | null = null;
+  let arrived = false;
+  let stalls = 0;
+  // Settles the try in progress: whichever of the file's scripts runs first brings its modules.
+  let arrive: (() => void) | null = null;
   return () => {
-    loading ??= new Promise<void>((resolve, reject) => {
+    if (arrived) return Promise.resolve();
+    if (loading !== null) return loading;
+    const src = retryUrl(url, stalls);
+    const attempt = new Promise<void>((resolve, reject) => {
+      arrive = resolve;
       const script = doc.createElement('script');
-      script.src = url;
-      script.onload = () => resolve();
+      script.src = src;
+      script.onload = () => {
+        arrived = true;
+        arrive?.();
+      };
       script.onerror = () => {
         script.remove();
-        loading = null;
-        reject(new Error(`Loading ${url} failed`));
+        // A stalled try's late failure only ends that try, which has ended already.
+        reject(new Error(`Loading ${src} failed`));
       };
       doc.head.appendChild(script);
+    });
+    loading = withinLimit(attempt, src).catch((e: unknown) => {
+      if (timedOut(e)) stalls += 1;
+      loading = null;
+      throw e;
     });
     return loading;
   };
@@ -66,19 +122,21 @@ export function scriptLoader(doc: Document, url: string): () => Promise<void> {
  * At the shared files' priority: a page file may be asked for before the first screen is drawn (the
  * page behind an open lock), and the browser must not put it before what that screen needs.
  */
-export function preloadScript(doc: Document, url: string): void {
+export function preloadScript(doc: Document, url: string, onArrived?: () => void): void {
   const link = doc.createElement('link');
   link.rel = 'preload';
   link.as = 'script';
   link.href = url;
   link.setAttribute('fetchpriority', 'low');
+  if (onArrived !== undefined) link.onload = onArrived;
   doc.head.appendChild(link);
 }
 
 /**
  * Makes every later page's file wait for the shared ones it needs. The page file is fetched
  * alongside them, but runs only once they have all arrived: a page file that ran with a shared
- * module missing would keep that failure, and the page's retry could never load it.
+ * module missing would keep that failure, and the page's retry could never load it. A page whose
+ * files have not all come within `CODE_FILE_TIMEOUT_MS` of asking fails, as on a refused file.
  */
 export function installSharedCodeLoader(scope: Record<string, unknown> = globalThis as never, doc: Document | undefined = globalThis.document): void {
   if (doc === undefined) return;
@@ -99,16 +157,32 @@ export function installSharedCodeLoader(scope: Record<string, unknown> = globalT
       ready = true;
     });
   const preloaded = new Set<string>();
+  // A page file that did not come in time is asked for at another address next time.
+  const stalledPages = new Map<string, number>();
+  const arrived = new Set<string>();
   const wrapped: BundleLoader = (path) => {
-    if (ready) return original(path);
-    if (!preloaded.has(path)) {
-      preloaded.add(path);
-      preloadScript(doc, path);
+    const src = retryUrl(path, stalledPages.get(path) ?? 0);
+    let run: Promise<void>;
+    if (ready) {
+      run = original(src);
+    } else {
+      if (!preloaded.has(src)) {
+        preloaded.add(src);
+        preloadScript(doc, src, () => arrived.add(src));
+      }
+      const needed = partsOf(path);
+      run = Promise.all(needed.map((i) => loaders[i]())).then(() => {
+        if (needed.length === loaders.length) ready = true;
+        return original(src);
+      });
     }
-    const needed = partsOf(path);
-    return Promise.all(needed.map((i) => loaders[i]())).then(() => {
-      if (needed.length === loaders.length) ready = true;
-      return original(path);
+    return withinLimit(
+      run.then(() => void arrived.add(src)),
+      src,
+    ).catch((e: unknown) => {
+      // Only when the page's own file is what has not come: a shared file keeps its own count.
+      if (timedOut(e) && !arrived.has(src)) stalledPages.set(path, (stalledPages.get(path) ?? 0) + 1);
+      throw e;
     });
   };
   scope[key] = wrapped;

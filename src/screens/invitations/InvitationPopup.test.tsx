@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { product } from '../../models/productFixtures';
 import { setLogSink } from '../../platform/log';
-import { invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
+import { answer, invitation, memoryStore, RecordingHttp, signedIn } from '../../services/invitations/invitationFixtures';
 import type { ShellState } from '../../state/shellState';
 import { playerInvitationCheck } from './invitationCheckHook';
 import { ANSWER_NOT_REACHED_TEXT, showPlayerInvitePopup } from './InvitationPopup';
@@ -135,15 +135,55 @@ describe('the check hook', () => {
     expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
   });
 
-  it('a popup whose code cannot be fetched is not counted as shown: the next check brings it', async () => {
+  it('marks the invitation shown only once the popup’s code has come, and no check waits for it', async () => {
     const { store } = memoryStore();
     installServices(store, new RecordingHttp());
     const { ctx } = renderInHost(() => null);
     const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => true } as unknown as ShellState;
+    let arrive: () => void = () => {};
+    const loader = jest.fn(() => new Promise<{ showPlayerInvitePopup: typeof showPlayerInvitePopup }>((resolve) => (arrive = () => resolve({ showPlayerInvitePopup }))));
+    const check = playerInvitationCheck(store, ctx, loader);
+    const done: boolean[] = [];
+    void check([record], shell).then(() => done.push(true));
+    await settle();
+    // A reload now would find it not shown yet.
+    expect(done).toEqual([true]);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBeNull();
+    expect(await store.getString(`invite_status_${ID}`)).toBe('beklemede');
+
+    // The next feed load's check runs meanwhile: it writes the statuses it finds.
+    const earlier = invitation({ id: 2, title: 'Eski', fields: { player: 'Barış Güneş' } });
+    await store.setBool('shown_invite_popup_invite_2', true);
+    void check([earlier, record, answer(30, '2', 'reddedildi')], shell).then(() => done.push(true));
+    await settle();
+    expect(done).toEqual([true, true]);
+    expect(await store.getString('invite_status_2')).toBe('reddedildi');
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('invitation-popup')).toBeNull();
+
+    // Its arrival brings the popup.
+    await act(async () => arrive());
+    await settle();
+    expect(screen.getAllByTestId('invitation-popup')).toHaveLength(1);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(true);
+  });
+
+  it.each([
+    ['cannot be fetched', false],
+    ['comes after the shell has gone', true],
+  ])('a popup whose code %s is not counted as shown: the next check brings it', async (_name, leaves) => {
+    const { store } = memoryStore();
+    installServices(store, new RecordingHttp());
+    const { ctx } = renderInHost(() => null);
+    let shown = true;
+    const shell = { user: USER, apiBaseUrl: 'http://api.test', isShown: () => shown } as unknown as ShellState;
     let fetches = 0;
     const check = playerInvitationCheck(store, ctx, async () => {
       fetches += 1;
-      if (fetches === 1) throw new Error('offline');
+      if (fetches === 1) {
+        if (!leaves) throw new Error('Loading InvitationPopup.js timed out');
+        shown = false;
+      }
       return { showPlayerInvitePopup };
     });
     await act(async () => {
@@ -151,8 +191,11 @@ describe('the check hook', () => {
     });
     await settle();
     expect(screen.queryByTestId('invitation-popup')).toBeNull();
-    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBe(false);
+    expect(await store.getBool(`shown_invite_popup_invite_${ID}`)).toBeNull();
+    expect(logs.some((l) => l.startsWith('Failed checking player invitations: '))).toBe(!leaves);
 
+    // The shell is back (a new one after a reload, or the same one shown again).
+    shown = true;
     await act(async () => {
       await check([record], shell);
     });

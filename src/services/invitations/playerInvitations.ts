@@ -70,12 +70,18 @@ export interface InvitationCheckInput {
   records: readonly Product[];
   user: UserModel | null;
   isSporOkulu: boolean;
+  /**
+   * Asked once there is a popup to show: whether it can open now (its code is there). False ends the
+   * check with the invitation left as not shown, so that a later check brings it.
+   */
+  readyToShow?: () => boolean;
 }
 
 /**
  * Copies every invitation addressed to the signed-in player into the store with its current status,
- * and picks the first pending one whose popup has not opened yet (marking it shown). Resolves with
- * that popup's product, or null. Never rejects: a failure is logged and ends the check.
+ * and picks the first pending one whose popup has not opened yet (marking it shown once the popup is
+ * ready). Resolves with that popup's product, or null. Never rejects: a failure is logged and ends
+ * the check.
  */
 export async function checkPlayerInvitations(input: InvitationCheckInput): Promise<Product | null> {
   const { store, records, user } = input;
@@ -93,6 +99,7 @@ export async function checkPlayerInvitations(input: InvitationCheckInput): Promi
       const status = answerFor(records, id) ?? statusOrPending(await store.getString(statusKey(id)));
       await store.setString(statusKey(id), status);
       if (status === STATUS_PENDING && !shown) {
+        if (input.readyToShow !== undefined && !input.readyToShow()) return null;
         await store.setBool(shownPopupKey(id), true);
         return popupProduct(record, playerName);
       }
