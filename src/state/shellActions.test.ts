@@ -586,9 +586,11 @@ describe('order posting', () => {
       expect(actions.orderSending).toBe(false);
       expect(heard).toBeGreaterThan(0);
       // Failed, the same cart may go again.
-      void actions.submitOrder(shipped);
+      const second = actions.submitOrder(shipped);
       await flush();
       expect(http.requests).toHaveLength(2);
+      answer({ status: 201, body: '{}' });
+      await expect(second).resolves.toEqual({ ok: true });
     });
 
     it.each([
