@@ -20,9 +20,9 @@ function screenImports(dir: string): string[] {
     if (entry.isDirectory()) return screenImports(path);
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
     return namedModules(readFileSync(path, 'utf8'))
-      .filter((spec) => spec.startsWith('.'))
-      .filter((spec) => relative(SRC, resolve(dirname(path), spec)).split(/[\\/]/)[0] === 'screens')
-      .map((spec) => `${relative(SRC, path)} -> ${spec}`);
+      .filter((name) => name.startsWith('.'))
+      .filter((name) => relative(SRC, resolve(dirname(path), name)).split(/[\\/]/)[0] === 'screens')
+      .map((name) => `${relative(SRC, path)} -> ${name}`);
   });
 }
 
