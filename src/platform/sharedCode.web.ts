@@ -1,5 +1,6 @@
 import { afterFirstScreen } from './afterFirstScreen';
 import { CODE_FILE_TIMEOUT_MS } from './codeFileTimeout';
+import { HttpTimeoutError, withTimeout } from './http';
 import { debugLog } from './log';
 
 // Defines the bundle loader that this module wraps, so the wrapper can be installed in the page's
@@ -43,39 +44,20 @@ export function pageSharedParts(doc: Document, count: number): (path: string) =>
   };
 }
 
-// The failures of files that did not arrive within `CODE_FILE_TIMEOUT_MS`.
-const timeouts = new WeakSet<object>();
-const timedOut = (e: unknown) => typeof e === 'object' && e !== null && timeouts.has(e);
-
 /**
  * The address of a file for its next try after `stalls` tries that never ended. A stalled request
- * may still hold the plain address, and the browser would queue another request for it behind that
- * one (its cache lets one request at a time fetch an address). The static servers ignore the query.
+ * may still hold the plain address, and the browser's cache can queue another request for the same
+ * address behind it. The static servers ignore the query.
  */
 function retryUrl(url: string, stalls: number): string {
   return stalls === 0 ? url : `${url}${url.includes('?') ? '&' : '?'}retry=${stalls}`;
 }
 
-/** Settles as `work` does, or fails when that takes longer than the limit. */
+/** Settles as `work` does, or fails with an HttpTimeoutError when the file has not come in time. */
 function withinLimit<T>(work: Promise<T>, url: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const e = new Error(`Loading ${url} timed out`);
-      timeouts.add(e);
-      reject(e);
-    }, CODE_FILE_TIMEOUT_MS);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return withTimeout(work, url, CODE_FILE_TIMEOUT_MS);
 }
+const timedOut = (e: unknown) => e instanceof HttpTimeoutError;
 
 /**
  * Loads a script once. A failed load is forgotten so that the next use asks the network again; a
